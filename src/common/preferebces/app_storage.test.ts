@@ -1,0 +1,45 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AppStorage } from './app_storage';
+
+const storage = AppStorage.instance;
+
+describe('AppStorage', () => {
+  it('reads each stored type back and gives the default for another type', async () => {
+    await storage.write('b', true);
+    await storage.write('t', 'uat');
+    await storage.write('l', ['a', 'b']);
+    expect(await storage.readBool('b', false)).toBe(true);
+    expect(await storage.readText('t', 'x')).toBe('uat');
+    expect(await storage.readTexts('l', [])).toEqual(['a', 'b']);
+    expect(await storage.readBool('t', false)).toBe(false);
+    expect(await storage.readText('b')).toBeNull();
+    expect(await storage.readTexts('t', ['d'])).toEqual(['d']);
+    expect(await storage.readText('env_type', 'debug')).toBe('debug');
+  });
+
+  it('rejects an unsupported value and leaves the key unchanged', async () => {
+    await storage.write('k', 'before');
+    await expect(storage.write('k', 3 as unknown as string)).rejects.toThrow('Unsupported type for SharedPreferences');
+    await expect(storage.write('k', [1] as unknown as string[])).rejects.toThrow(
+      'Unsupported type for SharedPreferences',
+    );
+    expect(await storage.readText('k')).toBe('before');
+  });
+
+  it('removes keys, absent ones included', async () => {
+    await storage.write('k', 'v');
+    await storage.remove('k');
+    await storage.remove('never');
+    expect(await storage.readText('k')).toBeNull();
+  });
+
+  it('gives defaults when the store throws or holds foreign data', async () => {
+    localStorage.setItem('hf:foreign', 'not json');
+    expect(await storage.readText('foreign', 'd')).toBe('d');
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new Error('SecurityError');
+    });
+    expect(await storage.readBool('native_log_enabled', false)).toBe(false);
+    expect(await storage.readTexts('x')).toBeNull();
+  });
+});

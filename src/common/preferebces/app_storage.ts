@@ -1,0 +1,95 @@
+// The module's only way to the preference store (localStorage in the WebView).
+// Values are stored type-tagged so a read of another type yields the default.
+// A missing or throwing store never fails a read: start-up must not end on a blank screen.
+
+type Stored = { t: 'bool'; v: boolean } | { t: 'text'; v: string } | { t: 'texts'; v: string[] };
+export type StorageKind = 'bool' | 'text' | 'texts';
+
+const PREFIX = 'hf:';
+
+export class UnsupportedStorageTypeError extends Error {
+  constructor() {
+    super('Unsupported type for SharedPreferences');
+    this.name = 'UnsupportedStorageTypeError';
+  }
+}
+
+function store(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function decode(raw: string | null): Stored | null {
+  if (raw === null) return null;
+  try {
+    const parsed = JSON.parse(raw) as Stored;
+    if (parsed && (parsed.t === 'bool' || parsed.t === 'text' || parsed.t === 'texts')) return parsed;
+  } catch {
+    // Not ours: treat as absent.
+  }
+  return null;
+}
+
+function encode(value: unknown): Stored {
+  if (typeof value === 'boolean') return { t: 'bool', v: value };
+  if (typeof value === 'string') return { t: 'text', v: value };
+  if (Array.isArray(value) && value.every((x) => typeof x === 'string')) return { t: 'texts', v: [...value] };
+  throw new UnsupportedStorageTypeError();
+}
+
+export class AppStorage {
+  private static _instance: AppStorage | null = null;
+  static get instance(): AppStorage {
+    return (AppStorage._instance ??= new AppStorage());
+  }
+
+  private readRaw(key: string): Stored | null {
+    try {
+      return decode(store()?.getItem(PREFIX + key) ?? null);
+    } catch {
+      return null;
+    }
+  }
+
+  readBool(key: string): Promise<boolean | null>;
+  readBool(key: string, defaultValue: boolean): Promise<boolean>;
+  async readBool(key: string, defaultValue: boolean | null = null): Promise<boolean | null> {
+    const s = this.readRaw(key);
+    return s?.t === 'bool' ? s.v : defaultValue;
+  }
+
+  readText(key: string): Promise<string | null>;
+  readText(key: string, defaultValue: string): Promise<string>;
+  async readText(key: string, defaultValue: string | null = null): Promise<string | null> {
+    const s = this.readRaw(key);
+    return s?.t === 'text' ? s.v : defaultValue;
+  }
+
+  readTexts(key: string): Promise<string[] | null>;
+  readTexts(key: string, defaultValue: string[]): Promise<string[]>;
+  async readTexts(key: string, defaultValue: string[] | null = null): Promise<string[] | null> {
+    const s = this.readRaw(key);
+    return s?.t === 'texts' ? [...s.v] : defaultValue;
+  }
+
+  /** Stores a boolean, a text or a list of texts; any other value fails and stores nothing. */
+  async write(key: string, value: boolean | string | readonly string[]): Promise<void> {
+    const encoded = JSON.stringify(encode(value));
+    try {
+      store()?.setItem(PREFIX + key, encoded);
+    } catch {
+      // A full or disabled store loses the value; the run goes on.
+    }
+  }
+
+  async remove(key: string): Promise<void> {
+    try {
+      store()?.removeItem(PREFIX + key);
+    } catch {
+      // As for write.
+    }
+  }
+}

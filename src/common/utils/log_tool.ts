@@ -1,0 +1,25 @@
+// The module's only log sink: lines reach the host's log only when the switch is on and
+// the module is embedded. Callers write their own prefixes; never pass secrets here.
+import { AppGlobalConfig } from '../global/app_global_config';
+import { AppStorage } from '../preferebces/app_storage';
+import { MethodToNative } from '../../bridge/method_to_native';
+
+const KEY = 'native_log_enabled';
+
+export class LogTool {
+  static nativeLogEnabled = false;
+
+  static log(message: unknown, _unused?: boolean): void {
+    if (!LogTool.nativeLogEnabled || !AppGlobalConfig.isEmbedded) return;
+    MethodToNative.printFlutterLog(typeof message === 'string' ? message : String(message));
+  }
+
+  static async loadNativeLogEnabled(): Promise<void> {
+    LogTool.nativeLogEnabled = await AppStorage.instance.readBool(KEY, false);
+  }
+
+  static async setNativeLogEnabled(value: boolean): Promise<void> {
+    LogTool.nativeLogEnabled = value;
+    await AppStorage.instance.write(KEY, value);
+  }
+}

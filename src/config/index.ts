@@ -1,0 +1,2 @@
+export { settings, readSettings, readAddressTable } from './settings';
+export type { Settings, EnvName, AddressKey, AddressTable, SpeechSettings } from './settings';
