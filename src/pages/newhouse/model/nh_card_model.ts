@@ -68,13 +68,34 @@ const TEXT_KEYS = [
 ] as const;
 
 type TextKey = (typeof TEXT_KEYS)[number];
-type ResultsTexts = { readonly [K in TextKey]: string };
 
-/** One development of a list. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface Results extends ResultsTexts {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+/** One development of a list; every text is read through `beString`. */
 export class Results {
+  declare readonly estateID: string;
+  declare readonly houseTypeStr: string;
+  declare readonly coverImageName: string;
+  declare readonly estateName: string;
+  declare readonly estateAreaName: string;
+  declare readonly propertyTypeName: string;
+  declare readonly saleStatusDesc: string;
+  declare readonly businessArea: string;
+  declare readonly discountinfo: string;
+  declare readonly cityid: string;
+  declare readonly averageprice: string;
+  declare readonly isvedio: string;
+  declare readonly is3d: string;
+  declare readonly buildingarea: string;
+  declare readonly x: string;
+  declare readonly y: string;
+  declare readonly propertytype_id: string;
+  declare readonly totalprice: string;
+  declare readonly extradesc: string;
+  declare readonly extratitle: string;
+  declare readonly extratype: string;
+  declare readonly type: string;
+  declare readonly moreurl: string;
+  declare readonly listtitle: string;
+  declare readonly btnstatus: string;
   /** Tags separated by ","; null when the server sent none. */
   readonly tagList: string | null;
   readonly results: EstateBrief[] | null;
@@ -82,8 +103,8 @@ export class Results {
   readonly priceData: [string, string];
 
   private constructor(m: JsonMap) {
-    const self = this as unknown as Record<TextKey, string>;
-    for (const k of TEXT_KEYS) self[k] = beString(m[k]);
+    const texts = this as unknown as Record<TextKey, string>;
+    for (const k of TEXT_KEYS) texts[k] = beString(m[k]);
     this.tagList = textOf(m, 'tagList');
     this.results = listOf(m, 'results', EstateBrief.fromJson);
     this.priceData = splitPrice(this.averageprice);

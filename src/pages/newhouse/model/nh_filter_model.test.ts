@@ -53,7 +53,18 @@ describe('filter option tree', () => {
   it('writes the inherited key back, so a re-read keeps it', () => {
     const child = read(doc).location!.region!.list![1]!;
     const json = child.toJson();
-    expect(Object.keys(json)).toEqual(['code', 'key', 'name', 'type', 'min', 'max', 'areaaverageprice', 'x', 'y', 'list']);
+    expect(Object.keys(json)).toEqual([
+      'code',
+      'key',
+      'name',
+      'type',
+      'min',
+      'max',
+      'areaaverageprice',
+      'x',
+      'y',
+      'list',
+    ]);
     const again = FitNorModel.fromJson(json);
     expect(again.key).toBe('districtid');
     expect(again.isSelget).toBe(false);

@@ -298,7 +298,11 @@ export class FilterController {
   }
 
   /** Marks the presets spanned by the two typed bounds. */
-  makePriceReverse(minInput: BoundInput, maxInput: BoundInput, options: readonly FitNorModel[] | null | undefined): void {
+  makePriceReverse(
+    minInput: BoundInput,
+    maxInput: BoundInput,
+    options: readonly FitNorModel[] | null | undefined,
+  ): void {
     if (!options) return;
     const a = wholeNumberOf(minInput.text);
     const b = wholeNumberOf(maxInput.text);
