@@ -44,7 +44,9 @@ function estatesOf(city: CitySample): SampleEstate[] {
     const areaMin = 45 + ((i * 29) % 90);
     const areaMax = areaMin + 30 + ((i * 13) % 80);
     const firstRoom = 1 + (i % 3);
-    const rooms = ROOMS.map((r) => r.code).filter((c) => Number(c) >= firstRoom && Number(c) <= firstRoom + 1 + (i % 2));
+    const rooms = ROOMS.map((r) => r.code).filter(
+      (c) => Number(c) >= firstRoom && Number(c) <= firstRoom + 1 + (i % 2),
+    );
     const features = FEATURES.map((f) => f.code).filter((c, k) => (c === '1' ? nearMetro : (i + k) % 3 === 0));
     const extratypes = ['1', '8', '3', '2', '', '6'];
     const extratype = extratypes[i % extratypes.length]!;
