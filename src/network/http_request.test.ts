@@ -230,23 +230,24 @@ describe('duplicate cancelling', () => {
     await expect(c).resolves.toBe('third');
   });
 
-  it('two equal but separate maps both complete', async () => {
+  it.each<[string, 'get' | 'post', () => RequestParams]>([
+    [
+      'two equal but separate maps',
+      'get',
+      () => new RequestParams({ baseUrl: BASE, path: '/list', params: { page: 1 } }),
+    ],
+    // Two stop requests of the chat: different bodies must not cancel each other.
+    [
+      'two JSON bodies to one path',
+      'post',
+      () => new RequestParams({ baseUrl: BASE, path: '/abort', data: { id: '1' } }),
+    ],
+  ])('%s: both complete', async (_name, method, make) => {
     const held = deferred();
     let n = 0;
     installFetch(() => (++n === 1 ? held.promise : ok('b')));
-    const a = HttpRequest.get(new RequestParams({ baseUrl: BASE, path: '/list', params: { page: 1 } }));
-    const b = HttpRequest.get(new RequestParams({ baseUrl: BASE, path: '/list', params: { page: 1 } }));
-    await expect(b).resolves.toBe('b');
-    held.resolve(ok('a'));
-    await expect(a).resolves.toBe('a');
-  });
-
-  it('two JSON-body requests to one path both complete', async () => {
-    const held = deferred();
-    let n = 0;
-    installFetch(() => (++n === 1 ? held.promise : ok('b')));
-    const a = HttpRequest.post(new RequestParams({ baseUrl: BASE, path: '/abort', data: { session_id: '1' } }));
-    const b = HttpRequest.post(new RequestParams({ baseUrl: BASE, path: '/abort', data: { session_id: '2' } }));
+    const a = HttpRequest[method](make());
+    const b = HttpRequest[method](make());
     await expect(b).resolves.toBe('b');
     held.resolve(ok('a'));
     await expect(a).resolves.toBe('a');
