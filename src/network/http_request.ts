@@ -158,7 +158,11 @@ export class HttpRequest {
     return this._client;
   }
 
-  /** Builds a new shared client; requests already running keep the old one. */
+  /**
+   * Builds a new shared client around the platform fetch as it is now, so a hook installed
+   * on fetch (the debugging proxy) applies from the next rebuild; running requests keep
+   * the old client.
+   */
   refreshDio(): void {
     const platformFetch = globalThis.fetch;
     this._client = { fetch: (input, init) => platformFetch.call(globalThis, input, init) };
