@@ -40,7 +40,7 @@ export class StackNavigator {
   /** Whether our entry above the module's page is in the history (back then arrives as popstate). */
   private historyTop = false;
 
-  constructor(private readonly registry: ControllerRegistry = controllers) {
+  constructor(readonly registry: ControllerRegistry = controllers) {
     makeObservable<StackNavigator, 'commit' | 'remove'>(this, {
       entries: observable.shallow,
       ready: observable,

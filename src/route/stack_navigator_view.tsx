@@ -6,11 +6,16 @@ import type { RouteEntry } from './route_entry';
 import type { RouteChangeListener, RouteResolver, StackNavigator } from './stack_navigator';
 import styles from './stack_navigator.module.css';
 
-const RouteContext = createContext<RouteEntry | null>(null);
+const RouteContext = createContext<{ route: RouteEntry; navigator: StackNavigator } | null>(null);
 
 /** The route entry of the page being drawn (null outside a page). */
 export function useRouteEntry(): RouteEntry | null {
-  return useContext(RouteContext);
+  return useContext(RouteContext)?.route ?? null;
+}
+
+/** The navigator that draws the page (null outside a page). */
+export function usePageNavigator(): StackNavigator | null {
+  return useContext(RouteContext)?.navigator ?? null;
 }
 
 interface Props {
@@ -75,6 +80,7 @@ function PageSlot({ route, navigator, covered, slideIn, wrapPage }: SlotProps) {
   useLayoutEffect(() => {
     ref.current?.toggleAttribute('inert', covered);
   }, [covered]);
+  const [context] = useState(() => ({ route, navigator }));
   const Page = navigator.definitionOf(route).page;
   const className = [styles.page, covered ? styles.covered : '', slideIn ? styles.entering : '']
     .filter(Boolean)
@@ -87,7 +93,7 @@ function PageSlot({ route, navigator, covered, slideIn, wrapPage }: SlotProps) {
       data-covered={covered ? 'true' : undefined}
       aria-hidden={covered ? true : undefined}
     >
-      <RouteContext.Provider value={route}>
+      <RouteContext.Provider value={context}>
         {wrapPage(
           <Suspense fallback={null}>
             <Page route={route} />
