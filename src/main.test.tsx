@@ -11,6 +11,7 @@ import { AppPages } from './route/app_pages';
 import { controllers } from './route/controller_registry';
 import { appNavigator } from './route/stack_navigator';
 import { main, mainEntryPoint, unmountForTests } from './main';
+import { routeChangeHooks } from './my_app';
 
 const stepNames = Object.keys(startupSteps) as (keyof typeof startupSteps)[];
 
@@ -91,6 +92,22 @@ describe('entry points', () => {
     expect(document.body.textContent).toContain('未知路由');
     expect(document.documentElement.style.getPropertyValue('--w')).toBe(String(window.innerWidth / 375));
     expect(document.documentElement.style.getPropertyValue('--h')).toBe(String(window.innerHeight / 812));
+  });
+
+  it('recomputes the design factors on resize and runs the route-change hooks on every change', async () => {
+    const seen: string[] = [];
+    routeChangeHooks.push((r) => seen.push(r.name));
+    try {
+      await act(() => main());
+      vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(750);
+      act(() => void window.dispatchEvent(new Event('resize')));
+      expect(document.documentElement.style.getPropertyValue('--w')).toBe('2');
+      act(() => void appNavigator.push('/cooperative_page'));
+      act(() => void appNavigator.pop());
+      expect(seen).toEqual(['/list_action_page', '/cooperative_page', '/list_action_page']);
+    } finally {
+      routeChangeHooks.length = 0;
+    }
   });
 
   it('embedded: keeps the start arguments and opens the host route', async () => {
