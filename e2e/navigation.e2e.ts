@@ -9,6 +9,24 @@ function stack(page: Page) {
   );
 }
 
+/** Records each page's slide as it starts: its keyframes' first transform and its duration. */
+async function recordSlides(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { __slides: unknown[] };
+    w.__slides = [];
+    document.addEventListener('animationstart', (e) => {
+      const el = e.target as HTMLElement;
+      const effect = el.getAnimations()[0]?.effect as KeyframeEffect | undefined;
+      w.__slides.push({
+        route: el.dataset.route,
+        from: effect?.getKeyframes()[0]?.transform,
+        duration: effect?.getTiming().duration,
+      });
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { __slides: unknown[] }).__slides);
+}
+
 const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
 
 describe('navigation', () => {
@@ -18,20 +36,19 @@ describe('navigation', () => {
       answers: { closeFlutter: { result: null } },
     });
     const { page } = m;
-    await page.locator('[data-route="/ai_agent_chat_page"]').waitFor();
+    const first = page.locator('[data-route="/ai_agent_chat_page"]');
+    await first.waitFor();
+    expect(await first.evaluate((el) => getComputedStyle(el).animationName)).toBe('none'); // the first page does not slide
+    const slides = await recordSlides(page);
 
     expect(await m.callModule('navigate', { route: '/cooperative_page', arguments: { k: 'v' } })).toMatchObject({
       result: { success: true, message: 'Navigation successful', data: { target: '/cooperative_page' } },
     });
     const entering = page.locator('[data-route="/cooperative_page"]');
     await entering.waitFor();
-    const slide = await entering.evaluate((el) =>
-      el.getAnimations().map((a) => ({
-        duration: (a.effect as KeyframeEffect).getTiming().duration,
-        from: (a.effect as KeyframeEffect).getKeyframes()[0]?.transform,
-      })),
-    );
-    expect(slide).toEqual([{ duration: 400, from: expect.stringMatching(/^translateX?\(100%\)$/) }]);
+    await expect
+      .poll(slides)
+      .toEqual([{ route: '/cooperative_page', from: expect.stringMatching(/^translateX?\(100%\)$/), duration: 400 }]);
     await page.waitForFunction(
       () => getComputedStyle(document.querySelector('[data-route="/ai_agent_chat_page"]')!).visibility === 'hidden',
     );
@@ -43,6 +60,9 @@ describe('navigation', () => {
 
     await m.callModule('navigate', { route: '/newhouse_channel_page', type: 'replace' });
     await page.locator('[data-route="/newhouse_channel_page"]').waitFor();
+    await expect
+      .poll(async () => ((await slides()) as { route: string }[]).map((e) => e.route))
+      .toEqual(['/cooperative_page', '/newhouse_channel_page']);
     expect((await stack(page)).map((e) => e.route)).toEqual(['/ai_agent_chat_page', '/newhouse_channel_page']);
 
     const detail = (await m.callModule('navigate', { route: '/newhouse_detail_page', arguments: { estate_id: '1' } }))

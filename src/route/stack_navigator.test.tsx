@@ -128,13 +128,26 @@ describe('StackNavigator', () => {
     expect(seen).toEqual(['/a', '/b', '/c', '/d', '/a']);
   });
 
-  it('completes a push with the popped result, and does nothing before it is mounted', async () => {
-    await expect(nav.push('/x')).resolves.toBeUndefined();
-    expect(nav.entries).toHaveLength(0);
+  it('completes a push with the popped result', async () => {
     nav.attach({ resolve: tagged, initialRoute: '/a', history: false });
     const done = nav.push('/b');
     nav.pop('picked');
     await expect(done).resolves.toBe('picked');
+  });
+
+  it('applies requests made before the first mount once mounted, and drops those after unmounting', async () => {
+    const early = nav.push('/early');
+    nav.popToRoot();
+    void nav.replace('/replaced');
+    expect(nav.entries).toHaveLength(0);
+    nav.attach({ resolve: tagged, initialRoute: '/a', history: false });
+    // In order: '/early' pushed, popped again by popToRoot, then the first page replaced.
+    expect(nav.entries.map((e) => e.name)).toEqual(['/replaced']);
+    await expect(early).resolves.toBeUndefined();
+    nav.detach();
+    await expect(nav.push('/late')).resolves.toBeUndefined();
+    nav.attach({ resolve: tagged, initialRoute: '/a', history: false });
+    expect(nav.entries.map((e) => e.name)).toEqual(['/replaced']);
   });
 
   it('leaves the stack unchanged when a binding fails', () => {

@@ -48,9 +48,10 @@ export const StackNavigatorView = observer(function StackNavigatorView({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigator]);
 
-  // Pages present at mount appear in place; later ones slide in.
-  const [initialKeys] = useState(() => new Set(navigator.entries.map((e) => e.key)));
+  // Pages present when the stack is first drawn appear in place; every later one slides in.
   const entries = navigator.entries;
+  const initialKeys = useRef<Set<string> | null>(null);
+  if (!initialKeys.current && entries.length > 0) initialKeys.current = new Set(entries.map((e) => e.key));
   return (
     <div className={styles.stack}>
       {entries.map((route, i) => (
@@ -59,7 +60,7 @@ export const StackNavigatorView = observer(function StackNavigatorView({
           route={route}
           navigator={navigator}
           covered={i < entries.length - 1}
-          slideIn={i > 0 && !initialKeys.has(route.key)}
+          slideIn={!initialKeys.current?.has(route.key)}
           wrapPage={wrapPage}
         />
       ))}
