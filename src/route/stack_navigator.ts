@@ -78,7 +78,16 @@ export class StackNavigator {
     this.ready = true;
     const early = this.early ?? [];
     this.early = null;
-    for (const run of early) run();
+    for (const run of early) {
+      try {
+        run();
+      } catch (e) {
+        // One failed request must not keep the later ones (or the mount) from running.
+        queueMicrotask(() => {
+          throw e;
+        });
+      }
+    }
   }
 
   detach(): void {
