@@ -115,8 +115,8 @@ function buildSubtitle(r: Results) {
 
 /** Pixels per design unit, from the root's `--w`; the width ratio when it is not set. */
 function designScale(el: Element): number {
-  const w = Number.parseFloat(getComputedStyle(el).getPropertyValue('--w'));
-  return Number.isFinite(w) && w > 0 ? w : window.innerWidth / DESIGN_SCREEN_WIDTH;
+  const factor = Number.parseFloat(getComputedStyle(el).getPropertyValue('--w'));
+  return Number.isFinite(factor) && factor > 0 ? factor : window.innerWidth / DESIGN_SCREEN_WIDTH;
 }
 
 /** The tag row, fitted to the width offered to it. */
