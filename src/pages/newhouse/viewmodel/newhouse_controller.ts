@@ -6,6 +6,7 @@ import { AppGlobalConfig } from '../../../common/global/app_global_config';
 import { jsonNumber } from '../../../common/utils/json_codec';
 import { LogTool } from '../../../common/utils/log_tool';
 import { Env } from '../../../network/env';
+import type { Controller } from '../../../route/controller_registry';
 import { NhCardmodel, type Results } from '../model/nh_card_model';
 import { FilterController } from './filterviewmodel/filter_controller';
 import { ListRefreshController, ListScrollController, LoadResult } from './list_view_controllers';
@@ -27,7 +28,7 @@ function failureText(e: unknown): string {
     : FALLBACK_ERROR_TEXT;
 }
 
-export class NewhouseController {
+export class NewhouseController implements Controller {
   /** Number of the page to request next. */
   page = 1;
   /** The keyword in the search box, or the placeholder when there is none. */

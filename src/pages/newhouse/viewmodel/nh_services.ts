@@ -1,5 +1,8 @@
 // What the new-house controllers need from the app shell, behind one small seam so that
 // tests can hand in their own request, encryption, analytics and toast functions.
+import { HttpRequest } from '../../../network/http_request';
+import { RequestParams } from '../../../network/request_params';
+
 export type ParamMap = Record<string, unknown>;
 
 export interface NhServices {
@@ -20,11 +23,16 @@ const notWired = (what: string) => () => {
 };
 
 export const defaultNhServices: NhServices = {
-  get: () => Promise.reject(new Error('HTTP layer is not available')),
-  post: () => Promise.reject(new Error('HTTP layer is not available')),
+  get: (baseUrl, path, query) => HttpRequest.get(new RequestParams({ baseUrl, path, params: query })),
+  post: (baseUrl, path, fields) => HttpRequest.post(new RequestParams({ baseUrl, path, params: fields })),
   aesEncrypt: notWired('aesEncrypt'),
   track: () => {},
-  showToast: () => {},
+  // The module's toast utility is not there yet: the platform's centred toast stands in,
+  // loaded with its first use.
+  showToast: (text) =>
+    void import('antd-mobile/es/components/toast').then(({ default: Toast }) =>
+      Toast.show({ content: text, position: 'center' }),
+    ),
 };
 
 export function nhServices(overrides: Partial<NhServices> = {}): NhServices {

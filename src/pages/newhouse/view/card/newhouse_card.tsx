@@ -3,6 +3,7 @@
 import '@fontsource/bebas-neue/latin-400.css';
 import { forwardRef, memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
 import { LogTool } from '../../../../common/utils/log_tool';
+import { w } from '../../../../common/utils/screen_util';
 import type { Results } from '../../model/nh_card_model';
 import activityIcon from './assets/activity.svg';
 import placeholder from './assets/building_placeholder.svg';
@@ -26,8 +27,6 @@ export interface NewhouseCardProps {
 const SOLD_OUT = '售罄';
 const RANKING_TYPES = new Set(['1', '2', '5', '6']);
 const ACTIVITY_TYPE = '8';
-
-const designLength = (n: number) => `calc(${n} * var(--w))`;
 
 function buildLeftImage(r: Results) {
   return (
@@ -116,8 +115,8 @@ function buildSubtitle(r: Results) {
 
 /** Pixels per design unit, from the root's `--w`; the width ratio when it is not set. */
 function designScale(el: Element): number {
-  const w = Number.parseFloat(getComputedStyle(el).getPropertyValue('--w'));
-  return Number.isFinite(w) && w > 0 ? w : window.innerWidth / DESIGN_SCREEN_WIDTH;
+  const factor = Number.parseFloat(getComputedStyle(el).getPropertyValue('--w'));
+  return Number.isFinite(factor) && factor > 0 ? factor : window.innerWidth / DESIGN_SCREEN_WIDTH;
 }
 
 /** The tag row, fitted to the width offered to it. */
@@ -206,7 +205,7 @@ function NewhouseCardView(
     <div
       ref={ref}
       className={styles.card}
-      style={{ marginLeft: designLength(horizontalMargin), marginRight: designLength(horizontalMargin) }}
+      style={{ marginLeft: w(horizontalMargin), marginRight: w(horizontalMargin) }}
       role="button"
       aria-label={results.estateName}
       onClick={() => onTap(results)}
