@@ -122,9 +122,7 @@ export class CrashReport {
   initialize(): void {
     if (this.initialized) return;
     this.initialized = true;
-    setPageErrorReporter((error, componentStack) => {
-      this.capture(() => frameworkRecord(error, componentStack));
-    });
+    setPageErrorReporter((error, componentStack) => this._handleFrameworkError(error, componentStack));
     window.addEventListener('error', this.onError);
     window.addEventListener('unhandledrejection', this.onRejection);
   }
@@ -132,13 +130,23 @@ export class CrashReport {
   // Handled here, so the browser does not report them a second time.
   private readonly onError = (event: ErrorEvent): void => {
     event.preventDefault();
-    this.capture(() => uncaughtRecord(event.error ?? event.message));
+    this._handleUncaughtError(event.error ?? event.message);
   };
 
   private readonly onRejection = (event: PromiseRejectionEvent): void => {
     event.preventDefault();
-    this.capture(() => uncaughtRecord(event.reason));
+    this._handleUncaughtError(event.reason);
   };
+
+  /** An error the UI reported while rendering a page. */
+  _handleFrameworkError(error: unknown, componentStack: string): void {
+    this.capture(() => frameworkRecord(error, componentStack));
+  }
+
+  /** Any other error that reached the top: thrown in a handler, or a rejection nobody handled. */
+  _handleUncaughtError(error: unknown): void {
+    this.capture(() => uncaughtRecord(error));
+  }
 
   // A hook must never throw, whatever the error looks like.
   private capture(makeRecord: () => CrashRecord): void {
@@ -149,17 +157,17 @@ export class CrashReport {
     }
   }
 
+  // Never rejects: a rejection here would come straight back through the hooks.
   async _reportCrash(record: CrashRecord): Promise<void> {
-    let report: Json;
     try {
-      report = buildReport(record);
+      const report = buildReport(record);
+      try {
+        await MethodToNative.reportError(report);
+      } catch (e) {
+        LogTool.log('Error when reporting crash: ' + describeError(e));
+      }
     } catch {
-      return;
-    }
-    try {
-      await MethodToNative.reportError(report);
-    } catch (e) {
-      LogTool.log('Error when reporting crash: ' + describeError(e));
+      // Dropped: nothing is kept for a later retry.
     }
   }
 
