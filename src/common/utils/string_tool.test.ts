@@ -76,6 +76,24 @@ describe('measureTextWidth', () => {
     expect(measureTextWidth('近地铁 VR', 11)).toBe(estimateTextWidth('近地铁 VR', 11));
   });
 
+  it('measures with canvas metrics in the default font on one line', async () => {
+    const fonts: string[] = [];
+    const ctx = {
+      font: '',
+      measureText(text: string) {
+        fonts.push(this.font);
+        return { width: text.length * 7.5 };
+      },
+    };
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
+    vi.resetModules();
+    const fresh = await import('./string_tool');
+    const { defaultFontFamily } = await import('./font');
+    expect(fresh.measureTextWidth('a\nb', 11)).toBe(22.5);
+    expect(fresh.measureTextWidth('', 11)).toBe(0);
+    expect(fonts).toEqual(['11px ' + defaultFontFamily]);
+  });
+
   it('estimates full-width characters wider than Latin ones, in proportion to the size', () => {
     expect(estimateTextWidth('新房', 10)).toBe(20);
     expect(estimateTextWidth('ab', 10)).toBeLessThan(estimateTextWidth('新房', 10));
