@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import type { MountAware } from './throttle_debounce_tool';
 
 /**
@@ -6,13 +6,12 @@ import type { MountAware } from './throttle_debounce_tool';
  * the component has left the tree, so late taps do nothing.
  */
 export function useThrottleOwner(): MountAware {
-  const owner = useRef<{ mounted: boolean }>({ mounted: true });
+  const [owner] = useState(() => ({ mounted: true }));
   useEffect(() => {
-    const current = owner.current;
-    current.mounted = true;
+    owner.mounted = true;
     return () => {
-      current.mounted = false;
+      owner.mounted = false;
     };
-  }, []);
-  return owner.current;
+  }, [owner]);
+  return owner;
 }
