@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, render } from '@testing-library/react';
+
+afterEach(cleanup);
 import { harmonyStyleFooter, harmonyStyleHeader, refreshLoadingFrames } from './harmony_style_indicators';
 import type { IndicatorView } from './refresh_indicator';
 
