@@ -33,11 +33,19 @@ export function SkeletonHighlight({
     '--sk-highlight': argbToCss(highlightColor),
     '--sk-period': `${periodMs}ms`,
   } as CSSProperties;
+  // The layout is drawn twice (base, then the highlight copy), so the owner's
+  // class and style go on each drawing, not on the clipping root.
   return (
-    <div className={`${styles.root} ${className ?? ''}`} style={{ ...style, ...vars }} aria-busy="true">
-      {children}
+    <div className={styles.root} style={vars} aria-busy="true">
+      <div className={className} style={style}>
+        {children}
+      </div>
       <div className={styles.window} aria-hidden>
-        <div className={styles.copy}>{children}</div>
+        <div className={styles.copy}>
+          <div className={className} style={{ ...style, height: '100%', boxSizing: 'border-box' }}>
+            {children}
+          </div>
+        </div>
       </div>
     </div>
   );
