@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import placeholderUrl from '../../assets/common/common_broker_img_placeholder.svg';
-import { du } from './design_units';
+import { w } from '../utils/screen_util';
 import styles from './broker_head_view.module.css';
 
 /** Exponent of the avatar's superellipse. */
@@ -81,7 +81,7 @@ function Layers({ url }: { url: string }) {
 
 /** A broker's avatar: a network picture clipped to a superellipse. */
 export function BrokerHeadView({ url, size, onTap, label }: BrokerHeadViewProps) {
-  const edge = du(size);
+  const edge = w(size);
   const style = { width: edge, height: edge, clipPath };
   // A new address starts its fallback chain afresh.
   const layers = <Layers key={url} url={url} />;

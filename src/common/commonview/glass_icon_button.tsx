@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { ShadowGlassSurface } from './shadow_glass_surface';
-import { du } from './design_units';
+import { w } from '../utils/screen_util';
 import { withOpacity } from '../utils/color_tool';
 import styles from './glass_icon_button.module.css';
 
@@ -21,7 +21,7 @@ export interface GlassIconButtonProps {
 export function GlassIconButton({ size, icon, onTap, blurStrength, visibility = 1, label }: GlassIconButtonProps) {
   const [pressed, setPressed] = useState(false);
   const v = Math.min(1, Math.max(0, Number.isNaN(visibility) ? 0 : visibility));
-  const edge = du(size);
+  const edge = w(size);
   return (
     <button
       type="button"

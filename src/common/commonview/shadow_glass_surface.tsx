@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { alpha255, argbToCss } from '../utils/color_tool';
-import { du } from './design_units';
+import { w } from '../utils/screen_util';
 import styles from './shadow_glass_surface.module.css';
 
 export interface ShadowGlassSurfaceProps {
@@ -49,10 +49,10 @@ export function ShadowGlassSurface(props: ShadowGlassSurfaceProps) {
       style={{
         ...style,
         ...vars,
-        borderRadius: du(radius),
+        borderRadius: w(radius),
         borderColor: argbToCss(props.borderColor),
         boxShadow: glassShadow(props.shadowColor, props.shadowBlurRadius, props.shadowOffset),
-        padding: props.padding ? du(props.padding) : undefined,
+        padding: props.padding ? w(props.padding) : undefined,
       }}
     >
       {children}

@@ -102,7 +102,7 @@ describe('SkeletonBlock', () => {
     const round = render(<SkeletonBlock width={100} height={20} radius={6} />).container
       .firstElementChild as HTMLElement;
     expect(square.style.borderRadius).toBe('');
-    expect(round.style.borderRadius).toBe('calc(6 * var(--w, 1px))');
+    expect(round.style.borderRadius).toBe('calc(6 * var(--w))');
     expect(square.style.background).toBe('rgb(245, 246, 247)');
   });
 });

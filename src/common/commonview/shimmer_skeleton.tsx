@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { argbToCss } from '../utils/color_tool';
-import { designLength, du } from './design_units';
+import { designLength } from './design_units';
+import { w } from '../utils/screen_util';
 import styles from './shimmer_skeleton.module.css';
 
 export interface ShimmerProps {
@@ -39,7 +40,7 @@ export function Shimmer({
   return (
     <div
       className={`${styles.shimmer} ${className ?? ''}`}
-      style={{ ...style, ...(rounded ? { borderRadius: du(radius) } : null) }}
+      style={{ ...style, ...(rounded ? { borderRadius: w(radius) } : null) }}
     >
       {children}
       <div className={styles.band} style={bandStyle} aria-hidden />

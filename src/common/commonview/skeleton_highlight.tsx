@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { argbToCss } from '../utils/color_tool';
-import { designLength, du } from './design_units';
+import { designLength } from './design_units';
+import { w } from '../utils/screen_util';
 import styles from './skeleton_highlight.module.css';
 
 export interface SkeletonHighlightProps {
@@ -70,7 +71,7 @@ export function SkeletonBone({ width, height, radius = 0, className, style }: Sk
         ...style,
         width: designLength(width),
         height: designLength(height),
-        borderRadius: radius > 0 ? du(radius) : undefined,
+        borderRadius: radius > 0 ? w(radius) : undefined,
       }}
     />
   );
