@@ -76,17 +76,33 @@ export function ExposureWidget(props: ExposureWidgetProps) {
       onExposure: () => propsRef.current.onExposure(),
     });
     trackerRef.current = tracker;
+    // A page covered by the one above it is inert: nothing on it counts as seen.
+    const isCovered = () => element.closest('[inert]') !== null;
     const observer = new IntersectionObserver(
       (entries) => {
         const last = entries[entries.length - 1];
-        if (last) tracker.onDetection(last.isIntersecting ? last.intersectionRatio : 0);
+        if (last) tracker.onDetection(last.isIntersecting && !isCovered() ? last.intersectionRatio : 0);
       },
       { threshold: detectionSteps(threshold) },
     );
     observer.observe(element);
+    let covered = isCovered();
+    const coverWatch = new MutationObserver(() => {
+      if (covered === isCovered()) return;
+      covered = !covered;
+      if (covered) {
+        tracker.onDetection(0);
+      } else {
+        // Observing again delivers a fresh report of what is on screen now.
+        observer.unobserve(element);
+        observer.observe(element);
+      }
+    });
+    coverWatch.observe(document.body, { attributes: true, attributeFilter: ['inert'], subtree: true });
     const stopLifecycle = listenAppLifecycle((state) => tracker.onLifecycle(state));
     return () => {
       observer.disconnect();
+      coverWatch.disconnect();
       stopLifecycle();
       tracker.dispose();
       trackerRef.current = null;
