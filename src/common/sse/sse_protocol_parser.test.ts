@@ -98,6 +98,9 @@ describe('SseEventSink', () => {
       { event: null, data: 'a', id: null, retry: null },
       { event: null, data: 'b', id: null, retry: null },
     ]);
+    // Only one mark is dropped: a second one is part of the field name.
+    expect(parseText('\uFEFF\uFEFFdata: x\n\n')).toEqual([]);
+    expect(parseText('data: a\n', '\uFEFF\uFEFFdata: x\n\n').map((e) => e.data)).toEqual(['a']);
   });
 
   it('emits a last event that ended without a line end', () => {

@@ -7,16 +7,24 @@ const LF = 10;
 const CR = 13;
 const RETRY_DIGITS = /^[0-9]+$/;
 
-// Not fatal: malformed bytes become U+FFFD. Each call is a whole decode, which drops a
-// byte-order mark at the start of every line.
-const decoder = new TextDecoder('utf-8', { fatal: false });
+// Not fatal: malformed bytes become U+FFFD. The byte-order mark is kept by the decoder and
+// dropped per line below, because several lines are decoded in one call.
+const decoder = new TextDecoder('utf-8', { fatal: false, ignoreBOM: true });
+const BOM = 0xfeff;
 
-/** Parser state of one listener: bytes of the line being received and the event's lines. */
+/**
+ * Parser state of one listener: the bytes of the line being received and the fields of the
+ * event being received. Fields are applied as their lines arrive, which gives the same event
+ * as collecting the lines and reading them at the blank line.
+ */
 export class SseEventSink {
   private _buf = new Uint8Array(256);
   private _len = 0;
-  private _pending: string[] = [];
   private _afterCr = false;
+  private _data: string | null = null;
+  private _event: string | null = null;
+  private _id: string | null = null;
+  private _retry: number | null = null;
 
   constructor(private readonly _emit: (event: SseEvent) => void) {}
 
@@ -28,30 +36,63 @@ export class SseEventSink {
       this._afterCr = false;
       if (chunk[0] === LF) i = 1;
     }
-    // Next positions of each line-end byte; -1 once the chunk has no more of that byte.
-    let nextLf = i < n ? chunk.indexOf(LF, i) : -1;
-    let nextCr = i < n ? chunk.indexOf(CR, i) : -1;
-    while (i < n) {
-      let end: number;
-      if (nextLf < 0 && nextCr < 0) break;
-      if (nextCr < 0 || (nextLf >= 0 && nextLf < nextCr)) end = nextLf;
-      else end = nextCr;
-      this._endLine(chunk, i, end);
-      let next = end + 1;
-      if (chunk[end] === CR) {
-        if (next === n) this._afterCr = true;
-        else if (chunk[next] === LF) next++;
+    if (i < n && this._len > 0) {
+      // Complete the line that an earlier chunk began.
+      const end = firstLineEnd(chunk, i);
+      if (end < 0) {
+        this._append(chunk, i, n);
+        return;
       }
-      i = next;
-      if (nextLf >= 0 && nextLf < i) nextLf = i < n ? chunk.indexOf(LF, i) : -1;
-      if (nextCr >= 0 && nextCr < i) nextCr = i < n ? chunk.indexOf(CR, i) : -1;
+      this._append(chunk, i, end);
+      this._flushLine();
+      i = this._skipLineEnd(chunk, end);
     }
-    if (i < n) this._append(chunk, i, n);
+    if (i >= n) return;
+    // Every complete line left in the chunk is decoded in one call: line ends are ASCII,
+    // and the decoder ends a broken sequence at an ASCII byte, so this equals decoding
+    // line by line.
+    const last = lastLineEnd(chunk, i);
+    if (last < 0) {
+      this._append(chunk, i, n);
+      return;
+    }
+    this._processLines(decoder.decode(chunk.subarray(i, last + 1)));
+    const next = this._skipLineEnd(chunk, last);
+    if (next < n) this._append(chunk, next, n);
   }
 
   close(): void {
     if (this._len > 0) this._flushLine();
     this._dispatchEvent();
+  }
+
+  /** The position after the line end at `end`, noting a CR that may pair with the next chunk's LF. */
+  private _skipLineEnd(chunk: Uint8Array, end: number): number {
+    const next = end + 1;
+    if (chunk[end] !== CR) return next;
+    if (next === chunk.length) {
+      this._afterCr = true;
+      return next;
+    }
+    return chunk[next] === LF ? next + 1 : next;
+  }
+
+  /** Splits decoded text that ends with a line end into lines. */
+  private _processLines(text: string): void {
+    const n = text.length;
+    let p = 0;
+    let nextLf = text.indexOf('\n');
+    let nextCr = text.indexOf('\r');
+    while (p < n) {
+      const end = nextCr < 0 || (nextLf >= 0 && nextLf < nextCr) ? nextLf : nextCr;
+      this._processLine(text, p, end);
+      p = end + 1;
+      if (end === nextCr) {
+        if (p < n && text.charCodeAt(p) === LF) p++;
+        nextCr = text.indexOf('\r', p);
+      }
+      if (nextLf >= 0 && nextLf < p) nextLf = text.indexOf('\n', p);
+    }
   }
 
   private _append(chunk: Uint8Array, from: number, to: number): void {
@@ -65,69 +106,66 @@ export class SseEventSink {
     this._len = need;
   }
 
-  private _endLine(chunk: Uint8Array, from: number, to: number): void {
-    if (this._len === 0) {
-      this._processLine(from === to ? '' : decoder.decode(chunk.subarray(from, to)));
-      return;
-    }
-    if (to > from) this._append(chunk, from, to);
-    this._flushLine();
-  }
-
   private _flushLine(): void {
     const line = decoder.decode(this._buf.subarray(0, this._len));
     this._len = 0;
-    this._processLine(line);
+    this._processLine(line, 0, line.length);
   }
 
-  private _processLine(line: string): void {
-    if (line.length === 0) this._dispatchEvent();
-    else this._pending.push(line);
+  /** One line, text[start, end): a blank line dispatches, any other is a field or a comment. */
+  private _processLine(text: string, start: number, end: number): void {
+    if (start < end && text.charCodeAt(start) === BOM) start++;
+    if (start === end) {
+      this._dispatchEvent();
+      return;
+    }
+    let colon = text.indexOf(':', start);
+    if (colon === start) return;
+    if (colon < 0 || colon > end) colon = end;
+    let valueStart = colon + 1;
+    if (valueStart < end && text.charCodeAt(valueStart) === 0x20) valueStart++;
+    const nameLength = colon - start;
+    if (nameLength === 4 && text.startsWith('data', start)) {
+      const value = valueStart < end ? text.slice(valueStart, end) : '';
+      this._data = this._data === null ? value : this._data + '\n' + value;
+    } else if (nameLength === 5 && text.startsWith('event', start)) {
+      this._event = text.slice(Math.min(valueStart, end), end);
+    } else if (nameLength === 2 && text.startsWith('id', start)) {
+      const value = text.slice(Math.min(valueStart, end), end);
+      if (!value.includes('\u0000')) this._id = value;
+    } else if (nameLength === 5 && text.startsWith('retry', start)) {
+      const value = text.slice(Math.min(valueStart, end), end);
+      if (RETRY_DIGITS.test(value)) this._retry = Number(value);
+    }
   }
 
   private _dispatchEvent(): void {
-    if (this._pending.length === 0) return;
-    const lines = this._pending;
-    this._pending = [];
-    const event = parseFields(lines);
-    if (event) this._emit(event);
+    const data = this._data;
+    const event = this._event;
+    const id = this._id;
+    const retry = this._retry;
+    this._data = this._event = this._id = null;
+    this._retry = null;
+    if (data !== null) this._emit(new SseEvent(data, event, id, retry));
   }
 }
 
-/** The event made of one event's lines, or null when it has no data. */
-function parseFields(lines: readonly string[]): SseEvent | null {
-  let data: string | null = null;
-  let event: string | null = null;
-  let id: string | null = null;
-  let retry: number | null = null;
-  for (const line of lines) {
-    const colon = line.indexOf(':');
-    if (colon === 0) continue;
-    let name: string;
-    let value: string;
-    if (colon < 0) {
-      name = line;
-      value = '';
-    } else {
-      name = line.slice(0, colon);
-      value = line.charCodeAt(colon + 1) === 0x20 ? line.slice(colon + 2) : line.slice(colon + 1);
-    }
-    switch (name) {
-      case 'data':
-        data = data === null ? value : data + '\n' + value;
-        break;
-      case 'event':
-        event = value;
-        break;
-      case 'id':
-        if (!value.includes('\u0000')) id = value;
-        break;
-      case 'retry':
-        if (RETRY_DIGITS.test(value)) retry = Number(value);
-        break;
-    }
+// Plain loops: they stop at the nearest line end, where indexOf of the byte that is absent
+// (most streams have no CR) would scan the whole chunk.
+function firstLineEnd(chunk: Uint8Array, from: number): number {
+  for (let k = from; k < chunk.length; k++) {
+    const b = chunk[k];
+    if (b === LF || b === CR) return k;
   }
-  return data === null ? null : new SseEvent(data, event, id, retry);
+  return -1;
+}
+
+function lastLineEnd(chunk: Uint8Array, from: number): number {
+  for (let k = chunk.length - 1; k >= from; k--) {
+    const b = chunk[k];
+    if (b === LF || b === CR) return k;
+  }
+  return -1;
 }
 
 export const SseProtocolParser = {
