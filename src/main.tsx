@@ -33,6 +33,12 @@ export async function main(): Promise<void> {
   );
 }
 
+/** Tests only: unmounts the root view. */
+export function unmountForTests(): void {
+  root?.unmount();
+  root = null;
+}
+
 if (document.getElementById('root')) {
   const request = readStartRequest(window);
   if (request.mode === 'embedded') mainEntryPoint(request.arguments, request.route);

@@ -37,10 +37,12 @@ export class StackNavigator {
   private readonly completions = new Map<string, (result: unknown) => void>();
   private readonly listeners = new Set<RouteChangeListener>();
   private unlistenHistory: (() => void) | null = null;
+  /** Requests that arrived before the first mount (the host may navigate while start-up runs). */
+  private early: (() => void)[] | null = [];
   /** Whether our entry above the module's page is in the history (back then arrives as popstate). */
   private historyTop = false;
 
-  constructor(private readonly registry: ControllerRegistry = controllers) {
+  constructor(readonly registry: ControllerRegistry = controllers) {
     makeObservable<StackNavigator, 'commit' | 'remove'>(this, {
       entries: observable.shallow,
       ready: observable,
@@ -71,9 +73,21 @@ export class StackNavigator {
   /** Mounts the navigator: the first route is entered once; a second attach only marks it ready. */
   attach({ resolve, initialRoute, initialArguments, history = true }: AttachOptions): void {
     this.resolver = resolve;
-    if (this.entries.length === 0) this.enter(initialRoute, initialArguments, 'push');
+    if (this.entries.length === 0) void this.enter(initialRoute, initialArguments, 'push');
     if (history && !this.unlistenHistory) this.mirrorHistory();
     this.ready = true;
+    const early = this.early ?? [];
+    this.early = null;
+    for (const run of early) {
+      try {
+        run();
+      } catch (e) {
+        // One failed request must not keep the later ones (or the mount) from running.
+        queueMicrotask(() => {
+          throw e;
+        });
+      }
+    }
   }
 
   detach(): void {
@@ -91,13 +105,13 @@ export class StackNavigator {
 
   /** Completes with the page's result when it is popped (undefined when removed otherwise or ignored). */
   push(name: string, args?: unknown, { preventDuplicates = true }: PushOptions = {}): Promise<unknown> {
-    if (!this.ready) return Promise.resolve(undefined);
+    if (!this.ready) return this.later(() => this.push(name, args, { preventDuplicates }));
     if (preventDuplicates && this.current?.name === name) return Promise.resolve(undefined);
     return this.enter(name, args, 'push');
   }
 
   replace(name: string, args?: unknown): Promise<unknown> {
-    if (!this.ready) return Promise.resolve(undefined);
+    if (!this.ready) return this.later(() => this.replace(name, args));
     if (this.current?.name === name) return Promise.resolve(undefined);
     return this.enter(name, args, 'replace');
   }
@@ -111,6 +125,10 @@ export class StackNavigator {
   }
 
   popToRoot(): void {
+    if (!this.ready) {
+      void this.later(() => this.popToRoot());
+      return;
+    }
     if (!this.canPop) return;
     while (this.entries.length > 1) this.remove(this.entries.length - 1, undefined);
     this.notify();
@@ -127,6 +145,14 @@ export class StackNavigator {
     this.detach();
     this.resolver = null;
     this.listeners.clear();
+    this.early = [];
+  }
+
+  /** Before the first mount a request waits for it; after an unmount it is dropped. */
+  private later<T>(run: () => T | Promise<T>): Promise<T | undefined> {
+    const early = this.early;
+    if (!early) return Promise.resolve(undefined);
+    return new Promise((resolve) => early.push(() => void Promise.resolve(run()).then(resolve)));
   }
 
   private enter(name: string, args: unknown, mode: 'push' | 'replace'): Promise<unknown> {

@@ -6,11 +6,16 @@ import type { RouteEntry } from './route_entry';
 import type { RouteChangeListener, RouteResolver, StackNavigator } from './stack_navigator';
 import styles from './stack_navigator.module.css';
 
-const RouteContext = createContext<RouteEntry | null>(null);
+const RouteContext = createContext<{ route: RouteEntry; navigator: StackNavigator } | null>(null);
 
 /** The route entry of the page being drawn (null outside a page). */
 export function useRouteEntry(): RouteEntry | null {
-  return useContext(RouteContext);
+  return useContext(RouteContext)?.route ?? null;
+}
+
+/** The navigator that draws the page (null outside a page). */
+export function usePageNavigator(): StackNavigator | null {
+  return useContext(RouteContext)?.navigator ?? null;
 }
 
 interface Props {
@@ -43,9 +48,10 @@ export const StackNavigatorView = observer(function StackNavigatorView({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigator]);
 
-  // Pages present at mount appear in place; later ones slide in.
-  const [initialKeys] = useState(() => new Set(navigator.entries.map((e) => e.key)));
+  // Pages present when the stack is first drawn appear in place; every later one slides in.
   const entries = navigator.entries;
+  const initialKeys = useRef<Set<string> | null>(null);
+  if (!initialKeys.current && entries.length > 0) initialKeys.current = new Set(entries.map((e) => e.key));
   return (
     <div className={styles.stack}>
       {entries.map((route, i) => (
@@ -54,7 +60,7 @@ export const StackNavigatorView = observer(function StackNavigatorView({
           route={route}
           navigator={navigator}
           covered={i < entries.length - 1}
-          slideIn={i > 0 && !initialKeys.has(route.key)}
+          slideIn={!initialKeys.current?.has(route.key)}
           wrapPage={wrapPage}
         />
       ))}
@@ -75,6 +81,7 @@ function PageSlot({ route, navigator, covered, slideIn, wrapPage }: SlotProps) {
   useLayoutEffect(() => {
     ref.current?.toggleAttribute('inert', covered);
   }, [covered]);
+  const [context] = useState(() => ({ route, navigator }));
   const Page = navigator.definitionOf(route).page;
   const className = [styles.page, covered ? styles.covered : '', slideIn ? styles.entering : '']
     .filter(Boolean)
@@ -87,7 +94,7 @@ function PageSlot({ route, navigator, covered, slideIn, wrapPage }: SlotProps) {
       data-covered={covered ? 'true' : undefined}
       aria-hidden={covered ? true : undefined}
     >
-      <RouteContext.Provider value={route}>
+      <RouteContext.Provider value={context}>
         {wrapPage(
           <Suspense fallback={null}>
             <Page route={route} />

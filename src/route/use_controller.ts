@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { controllers, type Controller, type ControllerClass } from './controller_registry';
-import { useRouteEntry } from './stack_navigator_view';
+import { usePageNavigator, useRouteEntry } from './stack_navigator_view';
 
 /**
  * The controller of (class, tag) for the page being drawn: the one its own route registered,
@@ -9,7 +9,8 @@ import { useRouteEntry } from './stack_navigator_view';
  */
 export function useController<T extends Controller>(cls: ControllerClass<T>, tag?: string | null): T {
   const owner = useRouteEntry()?.key ?? null;
-  const [found] = useState(() => controllers.find(cls, tag, owner));
+  const registry = usePageNavigator()?.registry ?? controllers;
+  const [found] = useState(() => registry.find(cls, tag, owner));
   if (!found) throw new Error(`No controller ${cls.name} registered under tag "${tag ?? ''}"`);
   return found;
 }

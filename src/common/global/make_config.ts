@@ -4,6 +4,7 @@ import { MethodFromNative } from '../../bridge/method_from_native';
 import { Env } from '../../network/env';
 import { LogTool } from '../utils/log_tool';
 import { AppGlobalConfig } from './app_global_config';
+import { loadFakeLogin } from './fake_login';
 
 export const startupSteps = {
   /** 1. The stored native-log switch. */
@@ -18,8 +19,8 @@ export const startupSteps = {
   startAutoProxy: (): void => {},
   /** 6a. Standalone: the saved back-end environment. */
   restoreSavedEnv: (): Promise<void> => Env.loadSavedEnv(),
-  /** 6b. Standalone: the saved test login. Not wired yet. */
-  restoreFakeLogin: async (): Promise<void> => {},
+  /** 6b. Standalone: the saved test login. */
+  restoreFakeLogin: (): Promise<void> => loadFakeLogin(),
   /** 7. The run-long "nativeLogin" subscription that replaces the user id. Not wired yet. */
   subscribeNativeLogin: (): void => {},
 };
