@@ -13,11 +13,13 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-async function frames(json: Record<string, unknown>, query: Record<string, string> = {}) {
+const pacing = { 'x-stream-gap-ms': '0', 'x-stream-heartbeat-ms': '5', 'x-stream-pause-ms': '12' };
+
+async function frames(json: Record<string, unknown>) {
   const res = await signedFetch(ai, '/api/v1/chat/stream', {
     method: 'POST',
     json,
-    query: { gapMs: '0', heartbeatMs: '5', pauseMs: '12', ...query },
+    headers: pacing,
   });
   expect(res.headers.get('content-type')).toContain('text/event-stream');
   const text = await res.text();

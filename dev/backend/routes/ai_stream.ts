@@ -20,10 +20,12 @@ export const routes: Route[] = [
     handle: (req) => {
       const body = req.json;
       if (!isMap(body)) return httpStatus(400, { status: 400, msg: 'body must be a JSON object' });
-      const gapMs = Number(req.query.gapMs ?? 40);
-      const heartbeatMs = Number(req.query.heartbeatMs ?? HEARTBEAT_MS);
-      // Tests shorten the scripted pauses; a pause always sends at least one heartbeat.
-      const pauseOverride = req.query.pauseMs === undefined ? null : Number(req.query.pauseMs);
+      // Pacing for tests, in headers because the query is signed: the gap after each frame,
+      // the heartbeat period, and a length for every scripted pause.
+      const h = req.headers;
+      const gapMs = Number(h['x-stream-gap-ms'] ?? 40);
+      const heartbeatMs = Number(h['x-stream-heartbeat-ms'] ?? HEARTBEAT_MS);
+      const pauseOverride = h['x-stream-pause-ms'] === undefined ? null : Number(h['x-stream-pause-ms']);
       const messageId = beString(body.message_id);
       let answerKey: string;
       let after = 0;

@@ -56,9 +56,10 @@ describe('ChatClient', () => {
     expect(server.requests).toHaveLength(0);
     stream.listen({});
     await vi.advanceTimersByTimeAsync(0);
-    expect(server.requests[0]!.init.headers).toEqual({
-      Accept: 'application/x-custom',
-      'Cache-Control': 'no-cache',
+    expect(Object.fromEntries(new Headers(server.requests[0]!.init.headers))).toEqual({
+      accept: 'application/x-custom',
+      'cache-control': 'no-cache',
+      'content-type': 'application/json',
       token: 't',
     });
   });

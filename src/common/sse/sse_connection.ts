@@ -1,5 +1,6 @@
 // Opens the streamed POST and judges its reply: a failed status or a JSON reply becomes a
 // ChatHttpException; an event stream is parsed and mapped through the protocol adapter.
+import { sendableHeaders } from '../../network/sendable_headers';
 import { decodeJson, encodeJson } from '../utils/json_codec';
 import { field, isJsonObject } from '../utils/json_map';
 import { beString } from '../utils/string_tool';
@@ -39,7 +40,8 @@ export class SSEConnection<T> {
     const response = await untilAborted(
       options.fetch(options.url, {
         method: 'POST',
-        headers: options.headers,
+        // A header the browser would refuse is left out rather than failing the request.
+        headers: sendableHeaders({ 'content-type': 'application/json', ...options.headers }),
         body: encodeJson(options.body),
         signal,
       }),
