@@ -119,6 +119,93 @@ describe('SseEventSink', () => {
   });
 });
 
+/** The rules written out the slow way: byte by byte, each line decoded on its own. */
+function naiveParse(bytes: Uint8Array): SseEvent[] {
+  const decoder = new TextDecoder();
+  const out: SseEvent[] = [];
+  let line: number[] = [];
+  let lines: string[] = [];
+  const dispatch = () => {
+    let data: string[] | null = null;
+    let event: string | null = null;
+    let id: string | null = null;
+    let retry: number | null = null;
+    for (const l of lines) {
+      if (l.startsWith(':')) continue;
+      const c = l.indexOf(':');
+      const name = c < 0 ? l : l.slice(0, c);
+      let value = c < 0 ? '' : l.slice(c + 1);
+      if (value.startsWith(' ')) value = value.slice(1);
+      if (name === 'data') (data ??= []).push(value);
+      else if (name === 'event') event = value;
+      else if (name === 'id' && !value.includes('\0')) id = value;
+      else if (name === 'retry' && /^[0-9]+$/.test(value)) retry = Number(value);
+    }
+    lines = [];
+    if (data) out.push(new SseEvent(data.join('\n'), event, id, retry));
+  };
+  const endLine = () => {
+    const text = decoder.decode(Uint8Array.from(line));
+    line = [];
+    if (text === '') dispatch();
+    else lines.push(text);
+  };
+  for (let i = 0; i < bytes.length; i++) {
+    const b = bytes[i]!;
+    if (b === 10) endLine();
+    else if (b === 13) {
+      endLine();
+      if (bytes[i + 1] === 10) i++;
+    } else line.push(b);
+  }
+  if (line.length > 0) endLine();
+  dispatch();
+  return out;
+}
+
+describe('SseEventSink against the plain rules', () => {
+  it('agrees on random streams of field bytes, line ends, marks and broken UTF-8, cut at random', () => {
+    let seed = 12345;
+    const random = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 2 ** 32;
+    const pieces = [
+      'data',
+      'data:',
+      'data: ',
+      'event: ',
+      'id: ',
+      'retry: ',
+      ':',
+      ' ',
+      '7',
+      'x',
+      '\r',
+      '\n',
+      '\r\n',
+      '\uFEFF',
+      '房',
+      '🏠',
+      '\u0000',
+    ];
+    const junk = [[0xff], [0xe6, 0x88], [0xf0, 0x9f], [0xc3], [0xef, 0xbb]];
+    for (let round = 0; round < 300; round++) {
+      const parts: number[] = [];
+      const count = 1 + Math.floor(random() * 60);
+      for (let k = 0; k < count; k++) {
+        if (random() < 0.1) parts.push(...junk[Math.floor(random() * junk.length)]!);
+        else parts.push(...enc.encode(pieces[Math.floor(random() * pieces.length)]!));
+      }
+      const bytes = Uint8Array.from(parts);
+      const chunks: Uint8Array[] = [];
+      for (let i = 0; i < bytes.length;) {
+        const n = Math.floor(random() * 8);
+        chunks.push(bytes.subarray(i, i + n));
+        i += n;
+      }
+      expect(plain(parseChunks(chunks)), JSON.stringify([...bytes])).toEqual(plain(naiveParse(bytes)));
+    }
+  });
+});
+
 describe('SseProtocolParser.parse', () => {
   function streamOf(parts: (string | Error)[]): ReadableStream<Uint8Array> {
     let i = 0;
