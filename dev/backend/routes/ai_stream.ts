@@ -2,11 +2,15 @@
 // the same answer after "last_seq" (from the start, behind a replay marker, without one).
 import { answerByKey, answerFor, numberedSteps } from '../data/ai_answers';
 import { jsonNumber } from '../../../src/common/utils/json_codec';
-import { beString } from '../../../src/common/utils/string_tool';
 import { httpStatus, sse, type Route } from '../types';
 
 const HEARTBEAT_MS = 1000;
 let counter = 0;
+
+// The module's text helpers read build settings, which a plain Node process does not have.
+function text(v: unknown): string {
+  return v === null || v === undefined ? '' : typeof v === 'string' ? v : String(v);
+}
 
 function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -26,7 +30,7 @@ export const routes: Route[] = [
       const gapMs = Number(h['x-stream-gap-ms'] ?? 40);
       const heartbeatMs = Number(h['x-stream-heartbeat-ms'] ?? HEARTBEAT_MS);
       const pauseOverride = h['x-stream-pause-ms'] === undefined ? null : Number(h['x-stream-pause-ms']);
-      const messageId = beString(body.message_id);
+      const messageId = text(body.message_id);
       let answerKey: string;
       let after = 0;
       let replay = false;
@@ -40,9 +44,9 @@ export const routes: Route[] = [
         else after = Math.trunc(lastSeq);
       } else {
         const custom = isMap(body.custom_variables) ? body.custom_variables : {};
-        answerKey = answerFor(beString(body.message), isMap(custom.options)).key;
+        answerKey = answerFor(text(body.message), isMap(custom.options)).key;
       }
-      const sessionId = beString(body.session_id) || `sess_${Date.now()}_${++counter}`;
+      const sessionId = text(body.session_id) || `sess_${Date.now()}_${++counter}`;
       const newMessageId = messageId || `msg_${answerKey}_${++counter}`;
       const steps = numberedSteps(answerByKey(answerKey)!);
 
