@@ -1,17 +1,15 @@
 // URL, body and signed headers of the two stream requests, with their log lines.
 import { LogTool } from '../../../common/utils/log_tool';
 import type { JsonMap } from '../../../common/utils/json_map';
+import type { AiDomainSelection } from '../../../network/ai_env_config';
 import { HeadersMap } from '../../../network/headers_map';
 import { Signature } from '../../../network/signature';
 import { newTurnBody, resumeBody, type NewTurnInput, type ResumeInput } from './agent_stream_bodies';
 
 export const kChatStreamPath = '/api/v1/chat/stream';
 
-/** The AI service base address and its label, as the address resolver gives them. */
-export interface AiServiceBase {
-  url: string;
-  label: string;
-}
+/** The AI service base address and its label: what `AiEnvConfig.resolve()` gives. */
+export type AiServiceBase = AiDomainSelection;
 
 export interface StreamRequest {
   url: string;
