@@ -136,7 +136,7 @@ export class StackNavigator {
 
   /** The module's own back buttons: pop, and on the first page ask the host to close the module. */
   backOrClose(): void {
-    if (!this.pop()) void MethodToNative.invokeMethod('closeFlutter');
+    if (!this.pop()) void MethodToNative.closeFlutter();
   }
 
   /** Tests only: empties the stack (closing every controller) and unmounts. */
@@ -228,7 +228,7 @@ export class StackNavigator {
       this.historyTop = false;
       // Back on the first page asks the host to close; a second back then leaves the page.
       if (this.pop()) this.pushHistoryTop();
-      else void MethodToNative.invokeMethod('closeFlutter');
+      else void MethodToNative.closeFlutter();
     };
     window.addEventListener('popstate', onPopState);
     this.unlistenHistory = () => window.removeEventListener('popstate', onPopState);

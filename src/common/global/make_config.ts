@@ -5,6 +5,7 @@ import { Env } from '../../network/env';
 import { LogTool } from '../utils/log_tool';
 import { AppGlobalConfig } from './app_global_config';
 import { loadFakeLogin } from './fake_login';
+import { CrashReport } from '../crashreport/crash_report';
 
 export const startupSteps = {
   /** 1. The stored native-log switch. */
@@ -13,8 +14,8 @@ export const startupSteps = {
   registerHostCallHandler: (): void => MethodFromNative.initialize(),
   /** 3. The host event stream (listens only when embedded). Not wired yet. */
   openHostEvents: (): void => {},
-  /** 4. Crash capture. Not wired yet. */
-  installCrashCapture: (): void => {},
+  /** 4. Crash capture. */
+  installCrashCapture: (): void => CrashReport.instance.initialize(),
   /** 5. Re-enable a saved debug proxy, rebuilding the HTTP client; not awaited. Not wired yet. */
   startAutoProxy: (): void => {},
   /** 6a. Standalone: the saved back-end environment. */
