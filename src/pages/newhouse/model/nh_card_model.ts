@@ -1,12 +1,6 @@
 // One page of a development list, one development and a short development record.
-import { beString } from '../../../common/utils/string_tool';
+import { beString, fetchPriceData } from '../../../common/utils/string_tool';
 import { type JsonMap, type JsonNumber, asMap, listOf, numberOf, textOf } from './json_fields';
-
-/** [number part, unit part] of a price text such as "1.5万元/㎡"; ["", ""] when it does not match. */
-export function splitPrice(text: string): [string, string] {
-  const m = /^([\d.-]+)([^\d]+)$/.exec(text);
-  return m ? [m[1]!, m[2]!] : ['', ''];
-}
 
 export class EstateBrief {
   constructor(
@@ -107,7 +101,7 @@ export class Results {
     for (const k of TEXT_KEYS) texts[k] = beString(m[k]);
     this.tagList = textOf(m, 'tagList');
     this.results = listOf(m, 'results', EstateBrief.fromJson);
-    this.priceData = splitPrice(this.averageprice);
+    this.priceData = fetchPriceData(this.averageprice);
     Object.freeze(this);
   }
 

@@ -3,7 +3,6 @@ import { EmptyHalfType } from '../../../common/commonview/empty_half_type';
 import { AppGlobalConfig } from '../../../common/global/app_global_config';
 import { decodeJson } from '../../../common/utils/json_codec';
 import { FitNorModel, makeTypedRange } from '../model/nh_filter_model';
-import { LoadResult } from './list_view_controllers';
 import { LIST_PATH, NewhouseController, SEARCH_PLACEHOLDER } from './newhouse_controller';
 import type { ParamMap } from './nh_services';
 
@@ -17,9 +16,13 @@ function controller() {
   const get = () => new Promise<unknown>(() => {});
   const c = new NewhouseController({ services: { post, get, showToast } });
   c.onInit();
+  const loads: string[] = [];
+  c.refreshController.listen((e) => {
+    if (e.kind === 'load') loads.push(e.result);
+  });
   const answer = (data: unknown) => replies.push(() => Promise.resolve(decodeJson(JSON.stringify(data))));
   const fail = (e: unknown) => replies.push(() => Promise.reject(e));
-  return { c, post, showToast, answer, fail, replies };
+  return { c, post, showToast, answer, fail, replies, loads };
 }
 
 afterEach(() => AppGlobalConfig.resetForTests());
@@ -27,16 +30,12 @@ afterEach(() => AppGlobalConfig.resetForTests());
 describe('NewhouseController paging', () => {
   it('pages through a count of 3: success, success, no more', async () => {
     AppGlobalConfig.cityId = '7';
-    const { c, post, answer } = controller();
+    const { c, post, answer, loads } = controller();
     answer({ pageCount: 3, results: estates('a', 'b') });
     answer({ pageCount: 3, results: estates('c') });
     answer({ pageCount: 3, results: estates('d') });
-    const results: (LoadResult | null)[] = [];
-    for (let i = 0; i < 3; i++) {
-      await c.getNetWork({ psort: '0' });
-      results.push(c.refreshController.result);
-    }
-    expect(results).toEqual([LoadResult.success, LoadResult.success, LoadResult.noMore]);
+    for (let i = 0; i < 3; i++) await c.getNetWork({ psort: '0' });
+    expect(loads).toEqual(['success', 'success', 'noMore']);
     expect(c.page).toBe(4);
     expect(c.list.map((r) => r.estateName)).toEqual(['a', 'b', 'c', 'd']);
     expect(post.mock.calls[0]).toEqual([expect.any(String), LIST_PATH, { cityid: '7', page: 1, psort: '0' }]);
@@ -44,10 +43,10 @@ describe('NewhouseController paging', () => {
   });
 
   it('counts a missing page count as 1 and flips the reload toggle on page 1', async () => {
-    const { c, answer } = controller();
+    const { c, answer, loads } = controller();
     answer({ results: estates('a') });
     await c.getNetWork({});
-    expect(c.refreshController.result).toBe(LoadResult.noMore);
+    expect(loads).toEqual(['noMore']);
     expect(c.reloadToggle).toBe(true);
     expect(c.page).toBe(2);
   });
@@ -78,23 +77,23 @@ describe('NewhouseController empty states', () => {
   const chosen = makeTypedRange({ key: 'price', code: '1,2', name: '1-2', min: 1, max: 2 });
 
   it.each([
-    ['no results key', { pageCount: 2 }, SEARCH_PLACEHOLDER, [], EmptyHalfType.noData, LoadResult.noMore],
-    ['a keyword over filters', { results: [] }, '望京', [chosen], EmptyHalfType.searchNothing, LoadResult.noMore],
-    ['a selected filter', { results: [], pageCount: 2 }, '', [chosen], EmptyHalfType.filterNothing, LoadResult.success],
-    ['only "不限"', { results: [] }, SEARCH_PLACEHOLDER, [unlimited], EmptyHalfType.noData, LoadResult.noMore],
+    ['no results key', { pageCount: 2 }, SEARCH_PLACEHOLDER, [], EmptyHalfType.noData, 'noMore'],
+    ['a keyword over filters', { results: [] }, '望京', [chosen], EmptyHalfType.searchNothing, 'noMore'],
+    ['a selected filter', { results: [], pageCount: 2 }, '', [chosen], EmptyHalfType.filterNothing, 'success'],
+    ['only "不限"', { results: [] }, SEARCH_PLACEHOLDER, [unlimited], EmptyHalfType.noData, 'noMore'],
   ])('chooses the empty state for %s', async (_what, data, search, selected, kind, load) => {
-    const { c, answer } = controller();
+    const { c, answer, loads } = controller();
     c.setSearchText(search);
     c.filterController.currlist = selected;
     answer(data);
     await c.getNetWork({});
     expect(c.emptyType).toBe(kind);
-    expect(c.refreshController.result).toBe(load);
+    expect(loads).toEqual([load]);
     expect(c.page).toBe(1);
   });
 
   it('turns a failure into the network-error state and tells the user when older results stay listed', async () => {
-    const { c, answer, fail, showToast } = controller();
+    const { c, answer, fail, showToast, loads } = controller();
     fail({ code: 1002, message: '网络异常，请检查网络后重试' });
     expect(await c.getNetWork({})).toBeUndefined();
     expect(c.emptyType).toBe(EmptyHalfType.netError);
@@ -102,13 +101,12 @@ describe('NewhouseController empty states', () => {
 
     answer({ pageCount: 5, results: estates('a') });
     await c.getNetWork({});
-    const reports = c.refreshController.reports;
     c.page = 1;
     fail({ code: 1003, message: '网络超时，请稍后重试' });
     await c.getNetWork({ districtid: '12' });
     expect(c.list.map((r) => r.estateName)).toEqual(['a']);
     expect(c.emptyType).toBe(EmptyHalfType.netError);
-    expect(c.refreshController.reports).toBe(reports);
+    expect(loads).toEqual(['success']);
     expect(showToast).toHaveBeenCalledWith('网络超时，请稍后重试');
     expect(c.lastRequestParams).toEqual({ districtid: '12' });
   });
@@ -127,7 +125,7 @@ describe('NewhouseController empty states', () => {
 
 describe('NewhouseController overtaken requests', () => {
   it('drops the late answer of a request overtaken by a newer one', async () => {
-    const { c, replies, answer } = controller();
+    const { c, replies, answer, loads } = controller();
     let releaseOld!: (v: unknown) => void;
     replies.push(() => new Promise((r) => (releaseOld = r)));
     const old = c.getNetWork({ page: 2, districtid: '11' });
@@ -136,7 +134,7 @@ describe('NewhouseController overtaken requests', () => {
     releaseOld(decodeJson(JSON.stringify({ pageCount: 9, results: estates('old') })));
     expect(await old).toBeUndefined();
     expect(c.list.map((r) => r.estateName)).toEqual(['new']);
-    expect(c.refreshController.result).toBe(LoadResult.noMore);
+    expect(loads).toEqual(['noMore']);
     expect(c.page).toBe(2);
   });
 

@@ -2,6 +2,7 @@
 // recommended developments, the empty-state kind and the list request.
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { EmptyHalfType } from '../../../common/commonview/empty_half_type';
+import { RefreshController } from '../../../common/commonview/refresh_controller';
 import { AppGlobalConfig } from '../../../common/global/app_global_config';
 import { jsonNumber } from '../../../common/utils/json_codec';
 import { LogTool } from '../../../common/utils/log_tool';
@@ -9,7 +10,7 @@ import { Env } from '../../../network/env';
 import type { Controller } from '../../../route/controller_registry';
 import { NhCardmodel, type Results } from '../model/nh_card_model';
 import { FilterController } from './filterviewmodel/filter_controller';
-import { ListRefreshController, ListScrollController, LoadResult } from './list_view_controllers';
+import { ListScrollController } from './list_scroll_controller';
 import { type NhServices, nhServices } from './nh_services';
 
 export const SEARCH_PLACEHOLDER = '请输入楼盘/商圈/地铁';
@@ -38,7 +39,7 @@ export class NewhouseController implements Controller {
   list: Results[] = [];
   recommendList: Results[] = [];
   readonly scrollController = new ListScrollController();
-  readonly refreshController = new ListRefreshController();
+  readonly refreshController = new RefreshController();
   /** Flipped after every successful page-1 answer; the page scrolls to the top. */
   reloadToggle = false;
   readonly filterController: FilterController;
@@ -69,8 +70,8 @@ export class NewhouseController implements Controller {
   onClose(): void {
     this._generation += 1;
     this.filterController.closeAllOverlays();
+    // The refresh controller holds only the list view's own listeners, which leave with it.
     this.scrollController.dispose();
-    this.refreshController.dispose();
   }
 
   setSearchText(text: string): void {
@@ -116,7 +117,7 @@ export class NewhouseController implements Controller {
     }
     const results = model.results;
     const pageCount = model.pageCount === null ? 1 : (jsonNumber(model.pageCount) ?? 1);
-    this.refreshController.finishLoad(results && pageCount > page ? LoadResult.success : LoadResult.noMore);
+    this.refreshController.finishLoad(results && pageCount > page ? 'success' : 'noMore');
     if (page === 1) this.reloadToggle = !this.reloadToggle;
     if (results && results.length > 0) {
       this.list = [...this.list, ...results];

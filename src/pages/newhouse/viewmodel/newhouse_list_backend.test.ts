@@ -35,10 +35,15 @@ describe('development list over the real HTTP layer', () => {
     expect(first?.count).toBe(6);
     expect(c.list.every((r) => r.estateAreaName === '朝阳')).toBe(true);
 
+    const loads: string[] = [];
+    c.refreshController.listen((e) => {
+      if (e.kind === 'load') loads.push(e.result);
+    });
     c.page = 1;
     const all = await c.getNetWork({});
     expect(all?.pageCount).toBe(4);
-    while (c.refreshController.result === 'success') await c.getNetWork({});
+    while (loads.at(-1) === 'success') await c.getNetWork({});
+    expect(loads).toEqual(['success', 'success', 'success', 'noMore']);
     expect(c.list).toHaveLength(36);
     expect(c.page).toBe(5);
 

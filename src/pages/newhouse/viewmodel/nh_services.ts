@@ -1,5 +1,7 @@
 // What the new-house controllers need from the app shell, behind one small seam so that
 // tests can hand in their own request, encryption, analytics and toast functions.
+import { MethodToNative } from '../../../bridge/method_to_native';
+import { GeneralTool } from '../../../common/utils/general_tool';
 import { HttpRequest } from '../../../network/http_request';
 import { RequestParams } from '../../../network/request_params';
 
@@ -18,15 +20,11 @@ export interface NhServices {
   showToast(text: string): void;
 }
 
-const notWired = (what: string) => () => {
-  throw new Error(what + ' is not available');
-};
-
 export const defaultNhServices: NhServices = {
   get: (baseUrl, path, query) => HttpRequest.get(new RequestParams({ baseUrl, path, params: query })),
   post: (baseUrl, path, fields) => HttpRequest.post(new RequestParams({ baseUrl, path, params: fields })),
-  aesEncrypt: notWired('aesEncrypt'),
-  track: () => {},
+  aesEncrypt: (text) => GeneralTool.aesEncrypt(text),
+  track: (event, properties) => void MethodToNative.sensorsTrack(event, properties),
   // The module's toast utility is not there yet: the platform's centred toast stands in,
   // loaded with its first use.
   showToast: (text) =>

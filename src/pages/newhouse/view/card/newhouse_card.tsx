@@ -4,6 +4,7 @@ import '@fontsource/bebas-neue/latin-400.css';
 import { forwardRef, memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
 import { LogTool } from '../../../../common/utils/log_tool';
 import { w } from '../../../../common/utils/screen_util';
+import { measureTextWidth } from '../../../../common/utils/string_tool';
 import type { Results } from '../../model/nh_card_model';
 import activityIcon from './assets/activity.svg';
 import placeholder from './assets/building_placeholder.svg';
@@ -11,7 +12,6 @@ import hotIcon from './assets/hot.svg';
 import rankingIcon from './assets/ranking.svg';
 import videoMark from './assets/video_mark.svg';
 import vrMark from './assets/vr_mark.svg';
-import { defaultTextMeasurer } from './card_text_measure';
 import styles from './newhouse_card.module.css';
 import { DESIGN_SCREEN_WIDTH, type TextMeasurer, chipWidthWith, fitTags, tagCandidates } from './tag_fitting';
 
@@ -20,7 +20,7 @@ export interface NewhouseCardProps {
   onTap: (results: Results) => void;
   /** Left and right outer margin, in design units. */
   horizontalMargin: number;
-  /** One-line text width; the page's font by default. */
+  /** One-line text width; the module's default font by default. */
   measureText?: TextMeasurer;
 }
 
@@ -197,7 +197,7 @@ function buildRanking(r: Results) {
 }
 
 function NewhouseCardView(
-  { results, onTap, horizontalMargin, measureText = defaultTextMeasurer }: NewhouseCardProps,
+  { results, onTap, horizontalMargin, measureText = measureTextWidth }: NewhouseCardProps,
   ref: Ref<HTMLDivElement>,
 ) {
   useEffect(() => () => LogTool.log('dispose: ' + results.estateName), [results]);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ListRefreshController, ListScrollController, LoadResult } from './list_view_controllers';
+import { ListScrollController } from './list_scroll_controller';
 
 afterEach(() => vi.useRealTimers());
 
@@ -17,16 +17,5 @@ describe('list scroll controller', () => {
     expect(el.scrollTop).toBeLessThan(900 / 2);
     vi.advanceTimersByTime(200);
     expect(el.scrollTop).toBe(0);
-  });
-});
-
-describe('list refresh controller', () => {
-  it('counts every report and ignores reports after dispose', () => {
-    const r = new ListRefreshController();
-    r.finishLoad(LoadResult.success);
-    r.finishLoad(LoadResult.success);
-    r.dispose();
-    r.finishLoad(LoadResult.noMore);
-    expect([r.result, r.reports]).toEqual([LoadResult.success, 2]);
   });
 });

@@ -1,34 +1,4 @@
-// The list page's scroll and load-more state, owned by its controller.
-import { action, makeObservable, observable } from 'mobx';
-
-export enum LoadResult {
-  /** More pages may follow. */
-  success = 'success',
-  noMore = 'noMore',
-}
-
-/** Receives the load result of each successful list request; the load-more footer draws it. */
-export class ListRefreshController {
-  result: LoadResult | null = null;
-  /** Raised on every report, so a repeated result still notifies. */
-  reports = 0;
-  disposed = false;
-
-  constructor() {
-    makeObservable(this, { result: observable, reports: observable, finishLoad: action });
-  }
-
-  finishLoad(result: LoadResult): void {
-    if (this.disposed) return;
-    this.result = result;
-    this.reports += 1;
-  }
-
-  dispose(): void {
-    this.disposed = true;
-  }
-}
-
+// The scroll position of the list page's result list, owned by its controller.
 const SCROLL_TOP_MS = 300;
 
 /** The scroll position of the result list; the list view attaches its scrolling element. */
