@@ -2,10 +2,10 @@
 // two typed bounds kept in step with its preset ranges.
 import { action, makeObservable } from 'mobx';
 import { beString } from '../../../../common/utils/string_tool';
-import { type FitNorModel, type More, NameCodeType, keyText, makeTypedRange } from '../../model/nh_filter_model';
+import { type FitNorModel, type More, NameCodeType, keyText } from '../../model/nh_filter_model';
 import { BoundInput } from './bound_input';
 import type { FilterController } from './filter_controller';
-import { fillBounds, typedBounds, wholeBound } from './typed_range';
+import { boundsRange, fillBounds } from './typed_range';
 
 export const AREA_KEY = 'buildingArea';
 const AREA_UNIT = '㎡';
@@ -111,20 +111,7 @@ export class MoreFilterManager {
 
   /** The typed area range of the group; null without a group or a bound. */
   priceBackInputChange(minInput: BoundInput, maxInput: BoundInput, group: FitNorModel | null): FitNorModel | null {
-    if (!group) return null;
-    const [a, b] = typedBounds(minInput, maxInput);
-    if (a === null && b === null) return null;
-    const rmin = group.range?.min ?? null;
-    const rmax = group.range?.max ?? null;
-    const range = (name: string, min: FitNorModel['min'], max: FitNorModel['max']) =>
-      makeTypedRange({ key: group.key, name, code: beString(min) + ',' + beString(max), min, max });
-    if (b === null) return range(a + AREA_UNIT + '以上', a, rmax);
-    if (a === null) return range(b + AREA_UNIT + '以下', rmin, b);
-    const lo = Math.min(a, b);
-    const hi = Math.max(a, b);
-    if (lo === wholeBound(rmin)) return range(hi + AREA_UNIT + '以下', rmin, hi);
-    if (hi < (wholeBound(rmax) ?? 0)) return range(lo + '-' + hi + AREA_UNIT, lo, hi);
-    return range(lo + AREA_UNIT + '以上', lo, rmax);
+    return group && boundsRange(minInput, maxInput, group, AREA_UNIT, true);
   }
 
   moreTitleRefresh(more: More | null): void {

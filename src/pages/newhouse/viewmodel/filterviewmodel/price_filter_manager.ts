@@ -2,17 +2,10 @@
 // the typed bounds, and the confirmed price selection (marked presets, or else one typed range).
 import { action, makeObservable, observable } from 'mobx';
 import { beString } from '../../../../common/utils/string_tool';
-import {
-  type Codeprice,
-  type FitNorModel,
-  NameCodeType,
-  type Price,
-  keyText,
-  makeTypedRange,
-} from '../../model/nh_filter_model';
+import { type Codeprice, type FitNorModel, NameCodeType, type Price, keyText } from '../../model/nh_filter_model';
 import { BoundInput } from './bound_input';
 import type { FilterController } from './filter_controller';
-import { fillBounds, typedBounds, wholeBound } from './typed_range';
+import { boundsRange, fillBounds } from './typed_range';
 
 export const PRICE_KEYS: ReadonlySet<string> = new Set(['price', 'totalprice']);
 
@@ -131,23 +124,8 @@ export class PriceFilterManager {
   /** Appends a range of the shown group made from the typed bounds; nothing without a bound. */
   priceBackInputChange(): void {
     const group = this.currentGroup;
-    if (!group) return;
-    const [a, b] = typedBounds(this.minInput, this.maxInput);
-    if (a === null && b === null) return;
-    const rmin = group.range?.min ?? null;
-    const rmax = group.range?.max ?? null;
-    const unit = beString(group.unit);
-    const range = (name: string, min: FitNorModel['min'], max: FitNorModel['max']) =>
-      makeTypedRange({ key: group.key, name, code: beString(min) + ',' + beString(max), min, max });
-    let option: FitNorModel;
-    if (b === null) option = range(a + unit + '以上', a, rmax);
-    else if (a === null) option = range(b + unit + '以下', rmin, b);
-    else {
-      const lo = Math.min(a, b);
-      const hi = Math.max(a, b);
-      option = lo === wholeBound(rmin) ? range(hi + unit + '以下', rmin, hi) : range(lo + '-' + hi + unit, lo, hi);
-    }
-    this.controller.currlist.push(option);
+    const option = group && boundsRange(this.minInput, this.maxInput, group, beString(group.unit));
+    if (option) this.controller.currlist.push(option);
   }
 
   priceTitleRefresh(price: Price | null): void {
