@@ -6,7 +6,12 @@ import type { FilterController } from './filter_controller';
 
 export class HouseTypeFilterManager {
   constructor(readonly controller: FilterController) {
-    makeObservable(this, { houseTypeDidFilter: action, houseTypeCancel: action, houseTypeConfirm: action });
+    makeObservable(this, {
+      houseTypeDidFilter: action,
+      houseTypeClick: action,
+      houseTypeCancel: action,
+      houseTypeConfirm: action,
+    });
   }
 
   private get groups(): FitNorModel[] {

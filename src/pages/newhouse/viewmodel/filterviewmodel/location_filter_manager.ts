@@ -33,7 +33,13 @@ export class LocationFilterManager {
     makeObservable(this, {
       currentGroup: observable.ref,
       currentFirst: observable.ref,
+      resetSeleFilter: action,
+      resetListFilter: action,
+      resetAllFilter: action,
       locaDidFilter: action,
+      syncUnlimitedSelection: action,
+      locationClearItem: action,
+      locationparseFilter: action,
       locationSecondFilter: action,
       hasSeleItem: action,
       locationClear: action,

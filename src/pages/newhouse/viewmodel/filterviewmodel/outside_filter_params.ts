@@ -153,10 +153,9 @@ export function applyOutsideParams(c: FilterController): void {
   if (pairs.length === 0) return;
   const wanted = new Set(pairs.map(([k, v]) => k + '\u0000' + v));
   const hit = (o: { key: string | null; code: string | null }) => wanted.has(keyText(o) + '\u0000' + codeText(o));
-  const list = c.currlist;
   const take = (o: FitNorModel) => {
-    if (list.includes(o)) return false;
-    list.push(o);
+    if (c.currlist.includes(o)) return false;
+    c.currlist.push(o);
     return true;
   };
 

@@ -21,6 +21,8 @@ export class PriceFilterManager {
     makeObservable(this, {
       currentGroup: observable.ref,
       priceGeneralFilter: action,
+      priceTabRefresh: action,
+      priceClear: action,
       priceDidFilter: action,
       priceInput: action,
       typeMin: action,
