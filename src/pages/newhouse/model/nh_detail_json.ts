@@ -122,17 +122,17 @@ interface Writable {
 }
 
 /** A nested model read when the value is a map, otherwise nothing. */
-export function object<T extends Writable>(reader: (value: unknown) => T): Kind<T | null> {
-  return { read: (v) => (isJsonMap(v) ? reader(v) : null), write: (v) => (v === null ? null : v.toJson()) };
+export function object<T extends Writable>(reader: (value: JsonMap) => T): Kind<T | null> {
+  return { read: (v) => (isJsonMap(v) ? reader(asMap(v)) : null), write: (v) => (v === null ? null : v.toJson()) };
 }
 
 /** A nested model read whenever a value is present (a non-map reads as an empty model). */
-export function presentObject<T extends Writable>(reader: (value: unknown) => T): Kind<T | null> {
-  return { read: (v) => (absent(v) ? null : reader(v)), write: (v) => (v === null ? null : v.toJson()) };
+export function presentObject<T extends Writable>(reader: (value: JsonMap) => T): Kind<T | null> {
+  return { read: (v) => (absent(v) ? null : reader(asMap(v))), write: (v) => (v === null ? null : v.toJson()) };
 }
 
 /** A list of models; an element that is not a map reads as an empty map; a non-list is empty. */
-export function listOf<T extends Writable>(reader: (value: unknown) => T): Kind<readonly T[]> {
+export function listOf<T extends Writable>(reader: (value: JsonMap) => T): Kind<readonly T[]> {
   return {
     read: (v) => (Array.isArray(v) ? Object.freeze((v as unknown[]).map((e) => reader(asMap(e)))) : []),
     write: (v) => v.map((e) => e.toJson()),

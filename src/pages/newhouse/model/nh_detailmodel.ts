@@ -16,7 +16,7 @@ import { NhDetailAround, NhDetailIssueModule } from './nh_detail_issue_models';
 import { hasText, jsonModel, listOf, listOfMaps, object } from './nh_detail_json';
 import { NhDetailAlbum, NhDetailBuilding, NhDetailHouseTypeGroup } from './nh_detail_media_models';
 import { NhDetailConsultant, NhDetailDealListModule, NhDetailLookOfComment } from './nh_detail_people_models';
-import { Results } from './nh_cardmodel';
+import { Results } from './nh_card_model';
 
 export * from './nh_detail_base_message';
 export * from './nh_detail_content_models';
