@@ -115,7 +115,8 @@ describe('loading the detail', () => {
     expect(controller.huodongID).toBe('88');
   });
 
-  it.each([
+  type Outcome = { failed: boolean; shown: boolean; news?: boolean };
+  it.each<[string, unknown, unknown, Outcome]>([
     ['part 1 fails', new Error('timeout'), part2, { failed: true, shown: false }],
     ['part 1 is empty and part 2 full', {}, { ...part1, ...part2 }, { failed: false, shown: false }],
     ['part 1 has no primary data', { licenseInfo: part1.licenseInfo }, part1, { failed: false, shown: false }],
