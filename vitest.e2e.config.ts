@@ -4,6 +4,7 @@ export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
+    globalSetup: ['e2e/global_setup.ts'],
     passWithNoTests: true,
     testTimeout: 60_000,
     hookTimeout: 180_000,

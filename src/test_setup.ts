@@ -1,5 +1,6 @@
 import { afterEach } from 'vitest';
 
 afterEach(() => {
-  localStorage.clear();
+  // Node-environment tests (dev/backend) have no storage.
+  if (typeof localStorage !== 'undefined') localStorage.clear();
 });
