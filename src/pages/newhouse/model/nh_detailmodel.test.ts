@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { isObservableProp } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { decodeJson, Real } from '../../../common/utils/json_codec';
 import { DetailFormatError, NhDetailLicenseInfo, NhDetailPageData } from './nh_detailmodel';
@@ -124,6 +125,7 @@ describe('NhDetailPageData', () => {
 
   it('writes back the news subscription it holds', () => {
     const doc = NhDetailPageData.fromJson({ baseMessage: { hasSubscribe: 1 } });
+    expect(isObservableProp(doc.baseMessage, 'hasSubscribe')).toBe(true);
     expect(doc.toJson().baseMessage).toMatchObject({ hasSubscribe: 1 });
     doc.baseMessage!.hasSubscribe = 0;
     expect(doc.toJson().baseMessage).toMatchObject({ hasSubscribe: 0 });
