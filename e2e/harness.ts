@@ -92,8 +92,8 @@ export interface ModulePage {
   hostCalls(method?: string): Promise<FakeHostCall[]>;
   /** Waits until the module has called the host method (at least `count` times); returns those calls. */
   waitForHostCall(method: string, count?: number, timeoutMs?: number): Promise<FakeHostCall[]>;
-  /** Calls a method of the module as the host does; resolves with the module's reply. */
-  callModule(method: string, args?: unknown): Promise<{ result?: unknown; error?: unknown }>;
+  /** Calls a method of the module as the host does; resolves with the module's reply (rejects after the time-out). */
+  callModule(method: string, args?: unknown, timeoutMs?: number): Promise<{ result?: unknown; error?: unknown }>;
   /** Sends a host event on "prefix/event" (or another suffix such as "/speech/event"). */
   emitHostEvent(event: unknown, suffix?: string): Promise<void>;
   setHostAnswer(method: string, answer: FakeHostAnswer): Promise<void>;
@@ -152,8 +152,20 @@ export async function openModule(options: OpenModuleOptions = {}): Promise<Modul
       );
       return module.hostCalls(method);
     },
-    callModule(method, args) {
-      return page.evaluate(([m, a]) => window.__fakeHost!.call(m as string, a), [method, args ?? null] as const);
+    callModule(method, args, timeoutMs = 10_000) {
+      return page.evaluate(
+        ([m, a, t]) =>
+          Promise.race([
+            window.__fakeHost!.call(m as string, a),
+            new Promise<never>((_, reject) =>
+              setTimeout(
+                () => reject(new Error(`module did not answer ${String(m)} within ${String(t)} ms`)),
+                t as number,
+              ),
+            ),
+          ]),
+        [method, args ?? null, timeoutMs] as const,
+      );
     },
     async emitHostEvent(event, suffix) {
       await page.evaluate(([e, s]) => window.__fakeHost!.emit(e, (s as string | undefined) ?? undefined), [

@@ -1,7 +1,7 @@
 // JSON as the servers and the host send it, decoded without losing what JSON.parse loses:
 // integers beyond 2^53 keep their digits (as bigint) and whole-valued reals written with a
 // point or an exponent ("3.0", "1e21") stay reals (as Real), so their text form is "3.0".
-import { parse, stringify } from 'lossless-json';
+import { LosslessNumber, parse, stringify } from 'lossless-json';
 
 /** A floating-point JSON value whose value is whole; kept apart from integers. */
 export class Real {
@@ -39,9 +39,9 @@ export function decodeJson(text: string): unknown {
   return parse(text, null, parseNumber);
 }
 
-/** Encodes a value as JSON; bigint keeps its digits, Real writes its number. */
+/** Encodes a value as JSON; bigint keeps its digits and Real its point ("3.0"), so a value reads the same in a signature and on the wire. */
 export function encodeJson(value: unknown): string {
-  return stringify(value, (_key, v) => (v instanceof Real ? v.value : v)) ?? 'null';
+  return stringify(value, (_key, v) => (v instanceof Real ? new LosslessNumber(realText(v.value)) : v)) ?? 'null';
 }
 
 /** The numeric value of a decoded JSON number (number, bigint or Real), else null. */

@@ -41,7 +41,7 @@ describe('beString', () => {
 
 describe('json codec', () => {
   it('round-trips big ids and reals', () => {
-    const text = '{"id":12345678901234567891,"r":3,"list":[1,2.5]}';
+    const text = '{"id":12345678901234567891,"r":3.0,"n":3,"e":1e+21,"list":[1,2.5]}';
     expect(encodeJson(decodeJson(text))).toBe(text);
   });
 
