@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppGlobalConfig } from '../../../common/global/app_global_config';
 import { Env } from '../../../network/env';
+import { RequestError } from '../../../network/request_error';
 import {
   detailPart1Path,
   detailPart2Path,
@@ -23,15 +24,6 @@ interface Call {
   reject(error: unknown): void;
 }
 
-class FakeRequestError extends Error {
-  constructor(
-    readonly code: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
 function fakeServices(routeArgs: unknown = { estate_id: '20001', cityid: '1' }) {
   const calls: Call[] = [];
   const logs: string[] = [];
@@ -41,7 +33,6 @@ function fakeServices(routeArgs: unknown = { estate_id: '20001', cityid: '1' }) 
   const services: DetailServices = {
     post: (baseUrl, path, fields, expect) =>
       new Promise((resolve, reject) => calls.push({ baseUrl, path, fields, expect, resolve, reject })),
-    requestErrorMessage: (e) => (e instanceof FakeRequestError ? e.message : null),
     routeArguments: () => routeArgs,
     getMessageNumbers: () => new Promise((resolve) => countAnswers.push(resolve)),
     listenHostEvent: (name, listener) => {
@@ -196,8 +187,10 @@ describe('loading the detail', () => {
   it('logs a failed part with its path', async () => {
     const fake = fakeServices();
     const controller = new NewhouseDetailController(fake.services);
-    await load(fake, controller, part1, new FakeRequestError(1003, '网络超时，请稍后重试'));
-    expect(fake.logs).toContain('详情页网络请求失败(' + detailPart2Path + '): Error: 网络超时，请稍后重试');
+    await load(fake, controller, part1, new RequestError(1003, '网络超时，请稍后重试'));
+    expect(fake.logs).toContain(
+      '详情页网络请求失败(' + detailPart2Path + '): RequestError(code=1003, message=网络超时，请稍后重试)',
+    );
   });
 });
 
@@ -303,7 +296,7 @@ describe('follow, notices and discount', () => {
   it('leaves the follow state alone when the request fails, and does nothing without base data', async () => {
     const { fake, controller } = await loaded({ attention: '0' });
     const done = controller.toggleAttentionEstate();
-    const error = new FakeRequestError(1002, '网络异常，请检查网络后重试');
+    const error = new RequestError(1002, '网络异常，请检查网络后重试');
     fake.calls[0]!.reject(error);
     await expect(done).rejects.toBe(error);
     expect(controller.pageData!.baseMessage!.attention).toBe('0');
@@ -354,7 +347,7 @@ describe('follow, notices and discount', () => {
     expect(await ok).toBe('登记成功');
 
     const failed = controller.requestActivity('5501', '1', '20001', onResult);
-    fake.calls[1]!.reject(new FakeRequestError(500, '未知错误'));
+    fake.calls[1]!.reject(new RequestError(500, '未知错误'));
     expect(await failed).toBeNull();
     const other = controller.requestActivity('5501', '1', '20001', onResult);
     fake.calls[2]!.reject(new Error('boom'));

@@ -5,6 +5,7 @@ import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { AppGlobalConfig } from '../../../common/global/app_global_config';
 import { beString } from '../../../common/utils/string_tool';
 import { Env } from '../../../network/env';
+import { RequestError } from '../../../network/request_error';
 import { type NhDetailBaseMessage, NhDetailPageData } from '../model/nh_detailmodel';
 import { asMap, isJsonMap, type JsonMap } from '../model/nh_detail_json';
 import { defaultDetailServices, type DetailServices } from './newhouse_detail_services';
@@ -278,7 +279,7 @@ export class NewhouseDetailController {
       return data as string;
     } catch (e) {
       this.services.log('网络请求失败: ' + errorText(e));
-      onResult(false, this.services.requestErrorMessage(e) ?? '请求失败');
+      onResult(false, e instanceof RequestError ? e.message : '请求失败');
       return null;
     }
   }

@@ -1,14 +1,14 @@
 // What the detail controller needs from the app shell, behind one seam so tests can replace it.
 import { MethodToNative } from '../../../bridge/method_to_native';
 import { LogTool } from '../../../common/utils/log_tool';
+import { HttpRequest } from '../../../network/http_request';
+import { RequestParams } from '../../../network/request_params';
 
 export type ExpectedData = 'any' | 'text';
 
 export interface DetailServices {
   /** A signed form POST; yields the envelope's data, fails with the HTTP layer's error. */
   post(baseUrl: string, path: string, fields: Record<string, string>, expect: ExpectedData): Promise<unknown>;
-  /** The user-facing message of an HTTP layer error, or null for any other error. */
-  requestErrorMessage(error: unknown): string | null;
   /** The arguments of the detail route as the navigator holds them. */
   routeArguments(): unknown;
   /** The host's unread-message count as text; empty on failure. */
@@ -19,8 +19,8 @@ export interface DetailServices {
 }
 
 export const defaultDetailServices: DetailServices = {
-  post: () => Promise.reject(new Error('HTTP layer not wired')),
-  requestErrorMessage: () => null,
+  post: (baseUrl, path, fields, expect) =>
+    HttpRequest.post(new RequestParams({ baseUrl, path, params: fields }), expect),
   routeArguments: () => null,
   getMessageNumbers: async () => {
     const answer = await MethodToNative.invokeMethod('updateMessageNumbers');
