@@ -66,8 +66,8 @@ describe('against the local back-end', () => {
       ['cityid', '1'],
       ['page', '2'],
       ['f[x]', '朝阳'],
-      ['tags', 'a'],
-      ['tags', 'b'],
+      ['tags[0]', 'a'],
+      ['tags[1]', 'b'],
       ['r', '3.0'],
       ['request_ts', expect.stringMatching(/^\d{10}$/)],
     ]);

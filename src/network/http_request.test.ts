@@ -318,11 +318,11 @@ describe('encodings', () => {
     expect([...url.searchParams]).toEqual([
       ['z', '1'],
       ['cityid', '1'],
-      ['tags', 'a'],
-      ['tags', 'b'],
+      ['tags[0]', 'a'],
+      ['tags[1]', 'b'],
       ['f[x]', '1'],
       ['rows[0][k]', '1'],
-      ['rows[1]', '2'],
+      ['rows[1][0]', '2'],
       ['area', '朝阳 区&'],
       ['r', '3.0'],
       ['request_ts', T],
@@ -338,8 +338,8 @@ describe('encodings', () => {
     expect(body).toBeInstanceOf(FormData);
     expect([...body.entries()]).toEqual([
       ['a', '1'],
-      ['l', '1'],
-      ['l', '2'],
+      ['l[0]', '1'],
+      ['l[1]', '2'],
       ['request_ts', T],
     ]);
     expect((sent[0]!.init.headers as Headers).has('content-type')).toBe(false);

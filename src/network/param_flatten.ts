@@ -23,10 +23,6 @@ function isMapLike(value: unknown): value is Record<string, unknown> | Map<unkno
   return isParamMap(value) || value instanceof Map;
 }
 
-function isNested(value: unknown): boolean {
-  return isMapLike(value) || Array.isArray(value);
-}
-
 function addSigned(out: Map<string, string>, key: string, value: unknown): void {
   if (value === null || value === undefined) return;
   if (Array.isArray(value)) {
@@ -45,23 +41,10 @@ export function flattenForSigning(map: ReadonlyMap<string, unknown>): Map<string
   return out;
 }
 
-function addWire(out: [string, string][], key: string, value: unknown): void {
-  if (value === null || value === undefined) return;
-  if (Array.isArray(value)) {
-    value.forEach((item, i) => addWire(out, isNested(item) ? `${key}[${i}]` : key, item));
-  } else if (isMapLike(value)) {
-    for (const [k, v] of entriesOf(value)) addWire(out, `${key}[${k}]`, v);
-  } else {
-    out.push([key, beString(value)]);
-  }
-}
-
 /**
- * Wire form of a query or form: maps give key[sub]; a list of plain values repeats its key,
- * a list element that is a map or a list is named key[index]. Null values are left out.
+ * Wire form of a query or form: exactly the signing form, so the server verifies what it
+ * receives whatever the shape of a value (a one-element list included).
  */
 export function flattenForWire(map: Record<string, unknown>): [string, string][] {
-  const out: [string, string][] = [];
-  for (const [k, v] of Object.entries(map)) addWire(out, k, v);
-  return out;
+  return [...flattenForSigning(new Map(Object.entries(map)))];
 }

@@ -1,5 +1,7 @@
 // Process-wide values read by every subsystem. The presence of the start-argument list,
 // even empty, is the one test of embedded mode.
+import type { UserInfo } from '../models/user_info';
+import { MethodToNative } from '../../bridge/method_to_native';
 
 export class AppGlobalConfig {
   /** The list received at the named entry point; null in standalone mode. */
@@ -54,6 +56,11 @@ export class AppGlobalConfig {
     if (id === '') return false;
     const t = id.trim();
     return /^[+-]?\d+$/.test(t) ? BigInt(t) >= 1n : true;
+  }
+
+  /** The host's record of the current user, asked afresh on every use; never fails. */
+  static get userInfo(): Promise<UserInfo> {
+    return MethodToNative.getUserInfo();
   }
 
   /** Tests only: back to the initial values of a fresh run. */

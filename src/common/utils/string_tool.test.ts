@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { beString } from './string_tool';
+import { describe, expect, it, vi } from 'vitest';
+import { beString, estimateTextWidth, fetchPriceData, imageBeString, measureTextWidth } from './string_tool';
+import { settings } from '../../config';
 import { decodeJson, encodeJson, Real } from './json_codec';
 
 describe('beString', () => {
@@ -47,5 +48,64 @@ describe('json codec', () => {
 
   it('fails on malformed input like JSON.parse', () => {
     expect(() => decodeJson('{"a":')).toThrow();
+  });
+});
+
+describe('fetchPriceData', () => {
+  it.each([
+    ['2.5万/㎡', '2.5', '万/㎡'],
+    ['480-520万/套', '480-520', '万/套'],
+    ['1.2万', '1.2', '万'],
+    ['120㎡', '120', '㎡'],
+    ['价格待定', '', ''],
+    ['860', '', ''],
+    ['约3万', '', ''],
+    ['3室2厅', '', ''],
+    ['', '', ''],
+    ['-', '', ''],
+    ['٣万', '', ''],
+  ])('%s', (input, number, unit) => {
+    expect(fetchPriceData(input)).toEqual([number, unit]);
+  });
+});
+
+describe('measureTextWidth', () => {
+  it('is 0 for the empty text and falls back to an estimate without canvas metrics', () => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    expect(measureTextWidth('', 11)).toBe(0);
+    expect(measureTextWidth('近地铁 VR', 11)).toBe(estimateTextWidth('近地铁 VR', 11));
+  });
+
+  it('measures with canvas metrics in the default font on one line', async () => {
+    const fonts: string[] = [];
+    const ctx = {
+      font: '',
+      measureText(text: string) {
+        fonts.push(this.font);
+        return { width: text.length * 7.5 };
+      },
+    };
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
+    vi.resetModules();
+    const fresh = await import('./string_tool');
+    const { defaultFontFamily } = await import('./font');
+    expect(fresh.measureTextWidth('a\nb', 11)).toBe(22.5);
+    expect(fresh.measureTextWidth('', 11)).toBe(0);
+    expect(fonts).toEqual(['11px ' + defaultFontFamily]);
+  });
+
+  it('estimates full-width characters wider than Latin ones, in proportion to the size', () => {
+    expect(estimateTextWidth('新房', 10)).toBe(20);
+    expect(estimateTextWidth('ab', 10)).toBeLessThan(estimateTextWidth('新房', 10));
+    expect(estimateTextWidth('新房ab', 22)).toBeCloseTo(estimateTextWidth('新房ab', 11) * 2);
+  });
+});
+
+describe('imageBeString', () => {
+  it('gives the placeholder only for a missing address', () => {
+    expect(imageBeString(null)).toBe(settings.placeholderImageUrl);
+    expect(imageBeString(undefined)).toBe(settings.placeholderImageUrl);
+    expect(imageBeString('')).toBe('');
+    expect(imageBeString('http://x/a.png')).toBe('http://x/a.png');
   });
 });

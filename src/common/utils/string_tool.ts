@@ -1,3 +1,5 @@
+import { settings } from '../../config';
+import { defaultFont } from './font';
 import { Real, realText } from './json_codec';
 
 function isPlainMap(v: unknown): v is Record<string, unknown> {
@@ -38,4 +40,57 @@ function printed(value: unknown): string {
 export function beString(value: unknown): string {
   if (value === null || value === undefined) return '';
   return printed(value);
+}
+
+const PRICE_PATTERN = /^([\d.-]+)([^\d]+)$/;
+
+/** Splits a price or area text into [number part, unit part]; ["", ""] when it does not fit. */
+export function fetchPriceData(text: string): [string, string] {
+  if (text === '') return ['', ''];
+  const m = PRICE_PATTERN.exec(text);
+  return m ? [m[1]!, m[2]!] : ['', ''];
+}
+
+type Measure = (text: string, font: string) => number;
+
+let measurer: Measure | null | undefined;
+
+function canvasMeasurer(): Measure | null {
+  let ctx: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null = null;
+  try {
+    if (typeof OffscreenCanvas !== 'undefined') ctx = new OffscreenCanvas(1, 1).getContext('2d');
+    if (!ctx && typeof document !== 'undefined') ctx = document.createElement('canvas').getContext('2d');
+  } catch {
+    ctx = null;
+  }
+  if (!ctx) return null;
+  const c = ctx;
+  return (text, font) => {
+    c.font = font;
+    return c.measureText(text).width;
+  };
+}
+
+// Full-width characters (CJK, kana, hangul, full-width forms) take about one em.
+const WIDE =
+  /[\u1100-\u115f\u2e80-\u303e\u3041-\u33ff\u3400-\u4dbf\u4e00-\u9fff\ua960-\ua97f\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/;
+
+/** A rough width for environments without canvas text metrics. */
+export function estimateTextWidth(text: string, fontSize: number): number {
+  let ems = 0;
+  for (const ch of text) ems += WIDE.test(ch) ? 1 : ch === ' ' ? 0.3 : 0.55;
+  return ems * fontSize;
+}
+
+/** Width in logical pixels of the text on one line in the default font at this size. */
+export function measureTextWidth(text: string, fontSize: number): number {
+  if (text === '') return 0;
+  if (measurer === undefined) measurer = canvasMeasurer();
+  const oneLine = text.replace(/[\r\n]+/g, ' ');
+  return measurer ? measurer(oneLine, defaultFont(fontSize)) : estimateTextWidth(oneLine, fontSize);
+}
+
+/** The placeholder image address for a missing address; any text (even empty) unchanged. */
+export function imageBeString(address: string | null | undefined): string {
+  return address ?? settings.placeholderImageUrl;
 }

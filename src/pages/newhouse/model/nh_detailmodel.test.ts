@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { isObservableProp } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { decodeJson, Real } from '../../../common/utils/json_codec';
-import { DetailFormatError, NhDetailLicenseInfo, NhDetailPageData } from './nh_detailmodel';
+import { NhDetailLicenseInfo, NhDetailPageData } from './nh_detailmodel';
 
 type JsonMap = Record<string, unknown>;
 
@@ -63,7 +63,7 @@ describe('NhDetailPageData', () => {
     expect(again.dealList!.list[1]!.brokerInfo).toBeNull();
     expect(again.lpts!.data[0]!.preFileAdress).toEqual(['/assets/newhouse_detail/garden.svg']);
     expect(again.lastArticle!.data[0]!.articleID).toBe(40031);
-    expect(again.around!.edu!.issue_title).toBe('对口哪些学校？');
+    expect(again.around!.edu!.issueTitle).toBe('对口哪些学校？');
     expect(again.licenseInfo!.hasAny).toBe(true);
     expect(again.hasPrimaryDisplayData).toBe(true);
   });
@@ -153,7 +153,7 @@ describe('NhDetailPageData', () => {
     ['lpts.data.0.preFileAdress', ['/a.svg', 2]],
   ])('fails the whole document when %s holds %o', (path, value) => {
     const doc = withValue(fullDocument(), path, value);
-    expect(() => NhDetailPageData.fromJson(doc)).toThrow(DetailFormatError);
+    expect(() => NhDetailPageData.fromJson(doc)).toThrow(TypeError);
   });
 
   it('accepts a big integer where an integer is required', () => {

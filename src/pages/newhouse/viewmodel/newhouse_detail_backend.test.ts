@@ -13,7 +13,7 @@ let backend: Backend;
 /** The build's addresses name a fixed port; the test back-end runs on a free one. */
 const services = (estateId: string): Partial<DetailServices> => ({
   post: (baseUrl, path, fields, expect) =>
-    defaultDetailServices.post(baseUrl.replace(/^http:\/\/127\.0\.0\.1:\d+/, backend.url), path, fields, expect),
+    defaultDetailServices().post(baseUrl.replace(/^http:\/\/127\.0\.0\.1:\d+/, backend.url), path, fields, expect),
   routeArguments: () => ({ estate_id: estateId, cityid: '1' }),
   log: () => {},
 });

@@ -6,6 +6,7 @@ import { AppGlobalConfig } from '../../../common/global/app_global_config';
 import { beString } from '../../../common/utils/string_tool';
 import { Env } from '../../../network/env';
 import { RequestError } from '../../../network/request_error';
+import type { Controller } from '../../../route/controller_registry';
 import { type NhDetailBaseMessage, NhDetailPageData } from '../model/nh_detailmodel';
 import { asMap, isJsonMap, type JsonMap } from '../model/nh_detail_json';
 import { defaultDetailServices, type DetailServices } from './newhouse_detail_services';
@@ -66,7 +67,8 @@ function readDocument(map: JsonMap, log: (message: string) => void): NhDetailPag
   }
 }
 
-export class NewhouseDetailController {
+/** Controller of one development detail page, registered under its page tag and closed with its route. */
+export class NewhouseDetailController implements Controller {
   isLoading = true;
   /** The last load could not show a page: part 1 failed or could not be read. */
   loadFailed = false;
@@ -81,7 +83,7 @@ export class NewhouseDetailController {
   private readonly services: DetailServices;
 
   constructor(services: Partial<DetailServices> = {}) {
-    this.services = { ...defaultDetailServices, ...services };
+    this.services = { ...defaultDetailServices(), ...services };
     makeAutoObservable<this, 'services' | 'closed'>(this, {
       pageData: observable.ref,
       huodongID: false,

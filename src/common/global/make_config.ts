@@ -1,0 +1,50 @@
+// Start-up configuration, run once before the root view is shown, strictly in this order.
+// Steps marked "not wired yet" wait for their services; each is wired here, in place.
+import { MethodFromNative } from '../../bridge/method_from_native';
+import { Env } from '../../network/env';
+import { LogTool } from '../utils/log_tool';
+import { AppGlobalConfig } from './app_global_config';
+import { loadFakeLogin } from './fake_login';
+import { CrashReport } from '../crashreport/crash_report';
+
+export const startupSteps = {
+  /** 1. The stored native-log switch. */
+  loadNativeLogSwitch: (): Promise<void> => LogTool.loadNativeLogEnabled(),
+  /** 2. The handler of calls from the host. */
+  registerHostCallHandler: (): void => MethodFromNative.initialize(),
+  /** 3. The host event stream (listens only when embedded). Not wired yet. */
+  openHostEvents: (): void => {},
+  /** 4. Crash capture. */
+  installCrashCapture: (): void => CrashReport.instance.initialize(),
+  /** 5. Re-enable a saved debug proxy, rebuilding the HTTP client; not awaited. Not wired yet. */
+  startAutoProxy: (): void => {},
+  /** 6a. Standalone: the saved back-end environment. */
+  restoreSavedEnv: (): Promise<void> => Env.loadSavedEnv(),
+  /** 6b. Standalone: the saved test login. */
+  restoreFakeLogin: (): Promise<void> => loadFakeLogin(),
+  /** 7. The run-long "nativeLogin" subscription that replaces the user id. Not wired yet. */
+  subscribeNativeLogin: (): void => {},
+};
+
+// Reading the preference store must never end the start on a blank screen: a failed read
+// leaves the defaults in place and the start goes on.
+async function tolerant(name: string, step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (e) {
+    LogTool.log('makeConfig ' + name + ' failed: ' + (e instanceof Error ? e.toString() : String(e)));
+  }
+}
+
+export async function makeConfig(): Promise<void> {
+  await tolerant('loadNativeLogSwitch', startupSteps.loadNativeLogSwitch);
+  startupSteps.registerHostCallHandler();
+  startupSteps.openHostEvents();
+  startupSteps.installCrashCapture();
+  startupSteps.startAutoProxy();
+  if (!AppGlobalConfig.isEmbedded) {
+    await tolerant('restoreSavedEnv', startupSteps.restoreSavedEnv);
+    await tolerant('restoreFakeLogin', startupSteps.restoreFakeLogin);
+  }
+  if (AppGlobalConfig.nativeLoginSubscription === null) startupSteps.subscribeNativeLogin();
+}

@@ -1,0 +1,132 @@
+// The route table: which page each route name shows and which controller its binding creates.
+// Routes whose page is not built yet show UnknownPage until their page lands.
+import { AppGlobalConfig } from '../common/global/app_global_config';
+import { isLooseMap, toTextKeyMap } from '../common/utils/map_tool';
+import { beString } from '../common/utils/string_tool';
+import { AiAgentPreferenceController } from '../pages/ai_agent/viewmodel/ai_agent_preference_controller';
+import { NewhouseDetailPage, newhouseDetailRouteName } from '../pages/newhouse/pages/newhouse_detail_page_nav';
+import { NewhouseController } from '../pages/newhouse/viewmodel/newhouse_controller';
+import { NewhouseDetailController } from '../pages/newhouse/viewmodel/newhouse_detail_controller';
+import { NhChannelController } from '../pages/newhouse/viewmodel/nh_channel_controller';
+import { routePath, type RouteDefinition } from './route_entry';
+import { appNavigator } from './stack_navigator';
+import { UnknownPage } from './unknown_page';
+
+export const Routes = {
+  listPage: '/list_page',
+  listActionPage: '/list_action_page',
+  crashTestPage: '/crash_test_page',
+  newhouseChannelPage: '/newhouse_channel_page',
+  cooperativePage: '/cooperative_page',
+  newhouseDetailPage: newhouseDetailRouteName,
+  fakeLoginPage: '/fake_login_page',
+  aiAgentChatPage: '/ai_agent_chat_page',
+  aiAgentPreferencePage: '/ai_agent_preference_page',
+  aiAgentTablePreviewPage: '/ai_agent_table_preview_page',
+  markdownDebugPage: '/markdown_debug_page',
+  unknownPage: '/unknown_page',
+} as const;
+
+export interface NavigateReply {
+  success: true;
+  message: 'Navigation successful';
+  data: { target: string };
+}
+
+function buildPages(): readonly RouteDefinition[] {
+  return [
+    { name: Routes.listPage, page: UnknownPage },
+    { name: Routes.listActionPage, page: UnknownPage },
+    { name: Routes.crashTestPage, page: UnknownPage },
+    {
+      name: Routes.newhouseChannelPage,
+      page: UnknownPage,
+      binding: (ctx) => ctx.put(new NhChannelController()),
+    },
+    {
+      name: Routes.cooperativePage,
+      page: UnknownPage,
+      binding: (ctx) => ctx.put(new NewhouseController()),
+    },
+    {
+      // The page is built with NewhouseDetailPage.resolvePageTagFromRoute(route), the same tag as here.
+      name: Routes.newhouseDetailPage,
+      page: UnknownPage,
+      binding: (ctx) => ctx.put(new NewhouseDetailController(), NewhouseDetailPage.resolvePageTagFromRoute(ctx.route)),
+    },
+    { name: Routes.fakeLoginPage, page: UnknownPage },
+    { name: Routes.aiAgentChatPage, page: UnknownPage },
+    {
+      name: Routes.aiAgentPreferencePage,
+      page: UnknownPage,
+      binding: (ctx) => ctx.put(new AiAgentPreferenceController()),
+    },
+    { name: Routes.aiAgentTablePreviewPage, page: UnknownPage },
+    { name: Routes.markdownDebugPage, page: UnknownPage },
+  ];
+}
+
+let pages: readonly RouteDefinition[] | null = null;
+let unknown: RouteDefinition | null = null;
+let hostRouteName = '/';
+
+export class AppPages {
+  static get pages(): readonly RouteDefinition[] {
+    return (pages ??= buildPages());
+  }
+
+  static get unknown(): RouteDefinition {
+    return (unknown ??= { name: Routes.unknownPage, page: UnknownPage });
+  }
+
+  /** The table entry of a route text (its query ignored), or null. */
+  static find(route: string): RouteDefinition | null {
+    const path = routePath(route);
+    return AppPages.pages.find((p) => p.name === path) ?? null;
+  }
+
+  /** What the navigator shows for a route path: its entry, else the unknown page. */
+  static resolve(path: string): RouteDefinition {
+    return AppPages.find(path) ?? AppPages.unknown;
+  }
+
+  /** Embedded mode: the route the host started the module with. */
+  static setHostRouteName(route: string): void {
+    hostRouteName = route;
+  }
+
+  static defaultRouteName(): string {
+    return AppGlobalConfig.isEmbedded ? hostRouteName : Routes.listActionPage;
+  }
+
+  /** The host's "navigate" call; arguments other than a map (or nothing) fail. */
+  static handleNavigate(raw: unknown): NavigateReply {
+    if (raw !== null && raw !== undefined && !isLooseMap(raw)) {
+      throw new TypeError('navigate arguments must be a map, got ' + beString(raw));
+    }
+    const call = toTextKeyMap(raw);
+    const route = beString(call.route);
+    const type = 'type' in call ? beString(call.type) : 'push';
+    let args: unknown = call.arguments;
+    let target = route !== '' && AppPages.find(route) ? route : Routes.unknownPage;
+    if (target === Routes.newhouseDetailPage) {
+      const request = NewhouseDetailPage.buildNavigationRequest(args);
+      target = request.routeName;
+      args = request.arguments;
+    }
+    if (type === 'replace') {
+      void appNavigator.replace(target, args);
+    } else if (type === 'popToRoot') {
+      appNavigator.popToRoot();
+      void appNavigator.push(target, args);
+    } else {
+      void appNavigator.push(target, args);
+    }
+    return { success: true, message: 'Navigation successful', data: { target } };
+  }
+
+  /** Tests only. */
+  static resetForTests(): void {
+    hostRouteName = '/';
+  }
+}

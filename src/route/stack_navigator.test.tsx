@@ -1,0 +1,248 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { installFakeHost } from '../bridge/fake_host';
+import { resetHostChannelForTests } from '../bridge/host_channel';
+import { settings } from '../config';
+import { ControllerRegistry, type Controller } from './controller_registry';
+import type { PageProps, RouteDefinition } from './route_entry';
+import { StackNavigator } from './stack_navigator';
+import { StackNavigatorView } from './stack_navigator_view';
+import { useController } from './use_controller';
+
+class PageController implements Controller {
+  static log: string[] = [];
+  constructor(readonly label: string) {}
+  onInit(): void {
+    PageController.log.push('init ' + this.label);
+  }
+  onClose(): void {
+    PageController.log.push('close ' + this.label);
+  }
+}
+
+function Counter({ route }: PageProps) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {route.name} {n}
+    </button>
+  );
+}
+
+function ControlledPage({ route }: PageProps) {
+  const c = useController(PageController, route.query.tag ?? null);
+  return <p>controller {c.label}</p>;
+}
+
+let registry: ControllerRegistry;
+let nav: StackNavigator;
+
+function resolver(routes: Record<string, Omit<RouteDefinition, 'name'>>) {
+  return (path: string): RouteDefinition => ({ name: path, ...(routes[path] ?? { page: Counter }) });
+}
+
+const tagged = resolver({
+  '/tagged': {
+    page: ControlledPage,
+    binding: (ctx) => ctx.put(new PageController(ctx.route.query.tag ?? ''), ctx.route.query.tag),
+  },
+  '/plain': { page: ControlledPage, binding: (ctx) => ctx.put(new PageController('plain ' + ctx.route.key)) },
+});
+
+beforeEach(() => {
+  PageController.log = [];
+  registry = new ControllerRegistry();
+  nav = new StackNavigator(registry);
+});
+
+afterEach(() => {
+  cleanup();
+  nav.resetForTests();
+  delete window.HostBridge;
+  resetHostChannelForTests();
+});
+
+describe('StackNavigator', () => {
+  it('gives stacked pages of one route their own controllers and closes only the popped one', () => {
+    nav.attach({ resolve: tagged, initialRoute: '/root', history: false });
+    void nav.push('/tagged?tag=a');
+    void nav.push('/tagged?tag=b');
+    expect(registry.find(PageController, 'a')?.label).toBe('a');
+    expect(registry.find(PageController, 'b')?.label).toBe('b');
+    expect(nav.pop()).toBe(true);
+    expect(PageController.log).toEqual(['init a', 'init b', 'close b']);
+    expect(registry.isRegistered(PageController, 'b')).toBe(false);
+    expect(registry.find(PageController, 'a')?.label).toBe('a');
+  });
+
+  it('popToRoot closes every controller above the root, newest first, and keeps the root', () => {
+    nav.attach({ resolve: tagged, initialRoute: '/tagged?tag=root', history: false });
+    void nav.push('/tagged?tag=a');
+    void nav.push('/plain');
+    void nav.push('/tagged?tag=b');
+    nav.popToRoot();
+    expect(nav.entries.map((e) => e.name)).toEqual(['/tagged?tag=root']);
+    expect(PageController.log.filter((l) => l.startsWith('close'))).toEqual(['close b', 'close plain r3', 'close a']);
+    expect(registry.find(PageController, 'root')).not.toBeNull();
+  });
+
+  it('a newer registration without a tag shadows the older one until its route leaves', () => {
+    nav.attach({ resolve: tagged, initialRoute: '/plain', history: false });
+    void nav.push('/other');
+    void nav.push('/plain');
+    expect(registry.find(PageController)?.label).toBe('plain r3');
+    nav.pop();
+    nav.pop();
+    expect(registry.find(PageController)?.label).toBe('plain r1');
+  });
+
+  it('replace closes the replaced route; push and replace ignore the page on top unless told', () => {
+    nav.attach({ resolve: tagged, initialRoute: '/tagged?tag=a', history: false });
+    void nav.push('/tagged?tag=a');
+    void nav.replace('/tagged?tag=a');
+    expect(nav.entries).toHaveLength(1);
+    void nav.push('/tagged?tag=a', undefined, { preventDuplicates: false });
+    expect(nav.entries).toHaveLength(2);
+    void nav.replace('/tagged?tag=b');
+    expect(nav.entries.map((e) => e.name)).toEqual(['/tagged?tag=a', '/tagged?tag=b']);
+    // The entering route's controller starts before the replaced one closes.
+    expect(PageController.log).toEqual(['init a', 'init a', 'init b', 'close a']);
+  });
+
+  it('runs the binding with the entered route as current and tells listeners after every change', () => {
+    const seen: string[] = [];
+    const current: string[] = [];
+    nav.addRouteChangeListener((r) => seen.push(r.name));
+    nav.attach({
+      resolve: resolver({ '/b': { page: Counter, binding: () => current.push(nav.current!.name) } }),
+      initialRoute: '/a',
+      history: false,
+    });
+    void nav.push('/b');
+    void nav.replace('/c');
+    void nav.push('/d');
+    nav.popToRoot();
+    nav.pop(); // nothing to pop: no change
+    expect(current).toEqual(['/b']);
+    expect(seen).toEqual(['/a', '/b', '/c', '/d', '/a']);
+  });
+
+  it('completes a push with the popped result', async () => {
+    nav.attach({ resolve: tagged, initialRoute: '/a', history: false });
+    const done = nav.push('/b');
+    nav.pop('picked');
+    await expect(done).resolves.toBe('picked');
+  });
+
+  it('applies requests made before the first mount once mounted, and drops those after unmounting', async () => {
+    const early = nav.push('/early');
+    nav.popToRoot();
+    void nav.replace('/replaced');
+    expect(nav.entries).toHaveLength(0);
+    nav.attach({ resolve: tagged, initialRoute: '/a', history: false });
+    // In order: '/early' pushed, popped again by popToRoot, then the first page replaced.
+    expect(nav.entries.map((e) => e.name)).toEqual(['/replaced']);
+    await expect(early).resolves.toBeUndefined();
+    nav.detach();
+    await expect(nav.push('/late')).resolves.toBeUndefined();
+    nav.attach({ resolve: tagged, initialRoute: '/a', history: false });
+    expect(nav.entries.map((e) => e.name)).toEqual(['/replaced']);
+  });
+
+  it('leaves the stack unchanged when a binding fails', () => {
+    nav.attach({
+      resolve: resolver({
+        '/bad': {
+          page: Counter,
+          binding: (ctx) => {
+            ctx.put(new PageController('half'));
+            throw new Error('binding failed');
+          },
+        },
+      }),
+      initialRoute: '/a',
+      history: false,
+    });
+    expect(() => nav.push('/bad')).toThrow('binding failed');
+    expect(nav.entries.map((e) => e.name)).toEqual(['/a']);
+    expect(PageController.log).toEqual(['init half', 'close half']);
+    expect(nav.current?.name).toBe('/a');
+  });
+
+  it('pops on the browser back button and asks the host to close on the first page', async () => {
+    const host = installFakeHost({ prefix: settings.channelPrefix, answers: { closeFlutter: { result: null } } });
+    nav.attach({ resolve: tagged, initialRoute: '/a' });
+    void nav.push('/b');
+    expect(history.state).toMatchObject({ __moduleNav: 'top' });
+    act(() => window.dispatchEvent(new PopStateEvent('popstate', { state: { __moduleNav: 'base' } })));
+    expect(nav.entries.map((e) => e.name)).toEqual(['/a']);
+    expect(history.state).toMatchObject({ __moduleNav: 'top' });
+    act(() => window.dispatchEvent(new PopStateEvent('popstate', { state: { __moduleNav: 'base' } })));
+    await new Promise((r) => setTimeout(r, 5));
+    expect(nav.entries).toHaveLength(1);
+    expect(host.callsOf('closeFlutter')).toHaveLength(1);
+    // A page pushed afterwards brings back the history entry, so back pops it again.
+    void nav.push('/c');
+    expect(history.state).toMatchObject({ __moduleNav: 'top' });
+  });
+
+  it('backOrClose pops, and on the first page asks the host to close the module', async () => {
+    const host = installFakeHost({ prefix: settings.channelPrefix, answers: { closeFlutter: { result: null } } });
+    nav.attach({ resolve: tagged, initialRoute: '/a', history: false });
+    void nav.push('/b');
+    nav.backOrClose();
+    expect(host.callsOf('closeFlutter')).toHaveLength(0);
+    nav.backOrClose();
+    await new Promise((r) => setTimeout(r, 5));
+    expect(nav.entries).toHaveLength(1);
+    expect(host.callsOf('closeFlutter')).toEqual([expect.objectContaining({ arguments: null })]);
+  });
+});
+
+describe('StackNavigatorView', () => {
+  it('keeps covered pages mounted with their state, hidden from view and from assistive technology', () => {
+    render(<StackNavigatorView navigator={nav} resolve={resolver({})} initialRoute="/first" />);
+    fireEvent.click(screen.getByText('/first 0'));
+    fireEvent.click(screen.getByText('/first 1'));
+    act(() => void nav.push('/second'));
+
+    const first = document.querySelector('[data-route="/first"]')!;
+    const second = document.querySelector('[data-route="/second"]')!;
+    expect(first).toBeTruthy();
+    expect(first.getAttribute('aria-hidden')).toBe('true');
+    expect(first.hasAttribute('inert')).toBe(true);
+    expect(second.hasAttribute('inert')).toBe(false);
+    expect(screen.queryByRole('button', { name: '/first 2' })).toBeNull(); // not in the accessibility tree
+    expect(screen.getByRole('button', { name: '/second 0' })).toBeTruthy();
+
+    act(() => void nav.pop());
+    expect(document.querySelector('[data-route="/second"]')).toBeNull();
+    expect(first.hasAttribute('inert')).toBe(false);
+    expect(screen.getByRole('button', { name: '/first 2' })).toBeTruthy();
+  });
+
+  it('lets each stacked page find the controller its own route registered', () => {
+    render(<StackNavigatorView navigator={nav} resolve={tagged} initialRoute="/plain" />);
+    act(() => void nav.push('/other'));
+    act(() => void nav.push('/plain'));
+    const texts = [...document.querySelectorAll('[data-route="/plain"] p')].map((p) => p.textContent);
+    expect(texts).toEqual(['controller plain r1', 'controller plain r3']);
+  });
+
+  it('shows the first page on mount and tells the route-change listener about it', () => {
+    const seen: string[] = [];
+    render(
+      <StackNavigatorView
+        navigator={nav}
+        resolve={resolver({})}
+        initialRoute="/first"
+        onRouteChange={(r) => seen.push(r.name)}
+      />,
+    );
+    expect(nav.ready).toBe(true);
+    expect(seen).toEqual(['/first']);
+    cleanup();
+    expect(nav.ready).toBe(false);
+  });
+});

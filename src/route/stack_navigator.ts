@@ -1,0 +1,244 @@
+// The module's own stack navigator. Every entry stays mounted while it is in the stack; the
+// view (stack_navigator_view) shows the top and hides the rest. The browser history carries
+// one extra entry above the module's page while the stack is mounted, so the browser's back
+// button and the host's goBack() arrive here as popstate and pop one page.
+import { action, makeObservable, observable } from 'mobx';
+import { MethodToNative } from '../bridge/method_to_native';
+import { controllers, type Controller, type ControllerRegistry } from './controller_registry';
+import { routePath, routeQuery, type RouteDefinition, type RouteEntry } from './route_entry';
+
+export type RouteResolver = (path: string) => RouteDefinition;
+export type RouteChangeListener = (route: RouteEntry) => void;
+
+export interface PushOptions {
+  /** Ignore the push when the route text equals the page on top (default true). */
+  preventDuplicates?: boolean;
+}
+
+interface AttachOptions {
+  resolve: RouteResolver;
+  initialRoute: string;
+  initialArguments?: unknown;
+  /** Mirror the stack into the window's history (default true). */
+  history?: boolean;
+}
+
+const MARK = '__moduleNav';
+
+export class StackNavigator {
+  entries: RouteEntry[] = [];
+  /** Whether a view has mounted the navigator. */
+  ready = false;
+
+  private resolver: RouteResolver | null = null;
+  private entering: RouteEntry | null = null;
+  private nextKey = 1;
+  private readonly definitions = new Map<string, RouteDefinition>();
+  private readonly completions = new Map<string, (result: unknown) => void>();
+  private readonly listeners = new Set<RouteChangeListener>();
+  private unlistenHistory: (() => void) | null = null;
+  /** Requests that arrived before the first mount (the host may navigate while start-up runs). */
+  private early: (() => void)[] | null = [];
+  /** Whether our entry above the module's page is in the history (back then arrives as popstate). */
+  private historyTop = false;
+
+  constructor(readonly registry: ControllerRegistry = controllers) {
+    makeObservable<StackNavigator, 'commit' | 'remove'>(this, {
+      entries: observable.shallow,
+      ready: observable,
+      attach: action,
+      detach: action,
+      commit: action,
+      remove: action,
+      pop: action,
+      popToRoot: action,
+    });
+  }
+
+  /** The route on top, or the route being entered while its binding runs. */
+  get current(): RouteEntry | null {
+    return this.entering ?? this.entries[this.entries.length - 1] ?? null;
+  }
+
+  get canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  definitionOf(route: RouteEntry): RouteDefinition {
+    const def = this.definitions.get(route.key);
+    if (!def) throw new Error('Route is not in the stack: ' + route.name);
+    return def;
+  }
+
+  /** Mounts the navigator: the first route is entered once; a second attach only marks it ready. */
+  attach({ resolve, initialRoute, initialArguments, history = true }: AttachOptions): void {
+    this.resolver = resolve;
+    if (this.entries.length === 0) void this.enter(initialRoute, initialArguments, 'push');
+    if (history && !this.unlistenHistory) this.mirrorHistory();
+    this.ready = true;
+    const early = this.early ?? [];
+    this.early = null;
+    for (const run of early) {
+      try {
+        run();
+      } catch (e) {
+        // One failed request must not keep the later ones (or the mount) from running.
+        queueMicrotask(() => {
+          throw e;
+        });
+      }
+    }
+  }
+
+  detach(): void {
+    this.ready = false;
+    this.unlistenHistory?.();
+    this.unlistenHistory = null;
+  }
+
+  addRouteChangeListener(listener: RouteChangeListener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Completes with the page's result when it is popped (undefined when removed otherwise or ignored). */
+  push(name: string, args?: unknown, { preventDuplicates = true }: PushOptions = {}): Promise<unknown> {
+    if (!this.ready) return this.later(() => this.push(name, args, { preventDuplicates }));
+    if (preventDuplicates && this.current?.name === name) return Promise.resolve(undefined);
+    return this.enter(name, args, 'push');
+  }
+
+  replace(name: string, args?: unknown): Promise<unknown> {
+    if (!this.ready) return this.later(() => this.replace(name, args));
+    if (this.current?.name === name) return Promise.resolve(undefined);
+    return this.enter(name, args, 'replace');
+  }
+
+  /** Pops the top page; false (nothing popped) on the first page. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop) return false;
+    this.remove(this.entries.length - 1, result);
+    this.notify();
+    return true;
+  }
+
+  popToRoot(): void {
+    if (!this.ready) {
+      void this.later(() => this.popToRoot());
+      return;
+    }
+    if (!this.canPop) return;
+    while (this.entries.length > 1) this.remove(this.entries.length - 1, undefined);
+    this.notify();
+  }
+
+  /** The module's own back buttons: pop, and on the first page ask the host to close the module. */
+  backOrClose(): void {
+    if (!this.pop()) void MethodToNative.closeFlutter();
+  }
+
+  /** Tests only: empties the stack (closing every controller) and unmounts. */
+  resetForTests(): void {
+    while (this.entries.length > 0) this.remove(this.entries.length - 1, undefined);
+    this.detach();
+    this.resolver = null;
+    this.listeners.clear();
+    this.early = [];
+  }
+
+  /** Before the first mount a request waits for it; after an unmount it is dropped. */
+  private later<T>(run: () => T | Promise<T>): Promise<T | undefined> {
+    const early = this.early;
+    if (!early) return Promise.resolve(undefined);
+    return new Promise((resolve) => early.push(() => void Promise.resolve(run()).then(resolve)));
+  }
+
+  private enter(name: string, args: unknown, mode: 'push' | 'replace'): Promise<unknown> {
+    const resolver = this.resolver;
+    if (!resolver) return Promise.resolve(undefined);
+    const route: RouteEntry = { key: 'r' + this.nextKey++, name, query: routeQuery(name), arguments: args };
+    const def = resolver(routePath(name));
+    // The binding sees the entered route as current, before its page is built.
+    this.entering = route;
+    try {
+      def.binding?.({
+        route,
+        put: <T extends Controller>(instance: T, tag?: string | null) =>
+          this.registry.put(instance, { tag, owner: route.key }),
+      });
+    } catch (e) {
+      this.registry.deleteOwnedBy(route.key);
+      throw e;
+    } finally {
+      this.entering = null;
+    }
+    const done = new Promise<unknown>((resolve) => this.completions.set(route.key, resolve));
+    this.commit(route, def, mode);
+    if (this.unlistenHistory && !this.historyTop && this.canPop) this.pushHistoryTop();
+    this.notify();
+    return done;
+  }
+
+  private commit(route: RouteEntry, def: RouteDefinition, mode: 'push' | 'replace'): void {
+    this.definitions.set(route.key, def);
+    if (mode === 'replace' && this.entries.length > 0) {
+      const old = this.entries.length - 1;
+      this.entries.push(route);
+      this.remove(old, undefined);
+    } else {
+      this.entries.push(route);
+    }
+  }
+
+  private remove(index: number, result: unknown): void {
+    const [route] = this.entries.splice(index, 1);
+    if (!route) return;
+    this.definitions.delete(route.key);
+    this.registry.deleteOwnedBy(route.key);
+    const complete = this.completions.get(route.key);
+    this.completions.delete(route.key);
+    complete?.(result);
+  }
+
+  private notify(): void {
+    const route = this.current;
+    if (!route) return;
+    for (const listener of [...this.listeners]) listener(route);
+  }
+
+  private mirrorHistory(): void {
+    if (typeof window === 'undefined') return;
+    const h = window.history;
+    const state = (h.state ?? {}) as Record<string, unknown>;
+    if (state[MARK] !== 'top') {
+      h.replaceState({ ...state, [MARK]: 'base' }, '');
+      this.pushHistoryTop();
+    } else {
+      this.historyTop = true;
+    }
+    const onPopState = (e: PopStateEvent) => {
+      const s = (e.state ?? {}) as Record<string, unknown>;
+      if (s[MARK] === 'top') {
+        // Forward onto our entry again: nothing to redo.
+        this.historyTop = true;
+        return;
+      }
+      this.historyTop = false;
+      // Back on the first page asks the host to close; a second back then leaves the page.
+      if (this.pop()) this.pushHistoryTop();
+      else void MethodToNative.closeFlutter();
+    };
+    window.addEventListener('popstate', onPopState);
+    this.unlistenHistory = () => window.removeEventListener('popstate', onPopState);
+  }
+
+  private pushHistoryTop(): void {
+    window.history.pushState({ [MARK]: 'top' }, '');
+    this.historyTop = true;
+  }
+}
+
+/** The module's one navigator, mounted by the root view. */
+export const appNavigator = new StackNavigator();
