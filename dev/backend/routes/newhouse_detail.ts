@@ -69,6 +69,17 @@ function detailPart(part: 1 | 2) {
 
 const needsUser = (req: BackendRequest) => (req.form.uid ?? '').trim() === '';
 
+/** Adds or removes one notice subscription of a development. */
+function subscription(add: boolean) {
+  return (req: BackendRequest) => {
+    if (needsUser(req)) return fail(401, '请先登录');
+    const key = `${req.form.estateid ?? ''}:${req.form.type ?? ''}`;
+    if (add) subscriptions.add(key);
+    else subscriptions.delete(key);
+    return ok(null);
+  };
+}
+
 export const routes: Route[] = [
   { service: 'nh', method: 'POST', path: '/v2/estate/detailpart1/index', handle: detailPart(1) },
   { service: 'nh', method: 'POST', path: '/v2/estate/detailpart2/index', handle: detailPart(2) },
@@ -84,26 +95,8 @@ export const routes: Route[] = [
       return ok(status === '1' ? '关注成功' : '取消关注成功');
     },
   },
-  {
-    service: 'nh',
-    method: 'POST',
-    path: '/focus/subscribe',
-    handle: (req) => {
-      if (needsUser(req)) return fail(401, '请先登录');
-      subscriptions.add(`${req.form.estateid ?? ''}:${req.form.type ?? ''}`);
-      return ok(null);
-    },
-  },
-  {
-    service: 'nh',
-    method: 'POST',
-    path: '/focus/delsubscribe',
-    handle: (req) => {
-      if (needsUser(req)) return fail(401, '请先登录');
-      subscriptions.delete(`${req.form.estateid ?? ''}:${req.form.type ?? ''}`);
-      return ok(null);
-    },
-  },
+  { service: 'nh', method: 'POST', path: '/focus/subscribe', handle: subscription(true) },
+  { service: 'nh', method: 'POST', path: '/focus/delsubscribe', handle: subscription(false) },
   {
     service: 'nh',
     method: 'POST',
