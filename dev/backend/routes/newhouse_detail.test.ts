@@ -43,7 +43,7 @@ describe('detail sample data', () => {
   });
 
   it('serves the pictures the documents name', async () => {
-    const { part1 } = await detail('20001');
+    const { part1 } = await detail('11000');
     const res = await fetch(String((part1.baseMessage as { coverImageName: string }).coverImageName));
     expect(res.headers.get('content-type')).toBe('image/svg+xml');
   });
@@ -54,27 +54,27 @@ describe('detail actions', () => {
     expect((await post(main(), '/appapi/v2/user/attention/newhouselist/follow', { uid: '', status: '1' })).status).toBe(
       401,
     );
-    const follow = { uid: '501', cityid: '1', estateid: '20001', clienttype: '2', status: '1' };
+    const follow = { uid: '501', cityid: '1', estateid: '11000', clienttype: '2', status: '1' };
     expect((await post(main(), '/appapi/v2/user/attention/newhouselist/follow', follow)).status).toBe(200);
-    const sub = { uid: '501', cityid: '1', clienttype: '2', type: '1', estateid: '20001', from: '5' };
+    const sub = { uid: '501', cityid: '1', clienttype: '2', type: '1', estateid: '11000', from: '5' };
     expect((await post(nh(), '/focus/subscribe', sub)).status).toBe(200);
-    let base = (await detail('20001')).part1.baseMessage as Record<string, unknown>;
+    let base = (await detail('11000')).part1.baseMessage as Record<string, unknown>;
     expect(base).toMatchObject({ attention: 1, hasSubscribe: 1 });
 
-    await post(nh(), '/focus/delsubscribe', { uid: '501', cityid: '1', estateid: '20001', type: '1', clienttype: '2' });
-    base = (await detail('20001')).part1.baseMessage as Record<string, unknown>;
+    await post(nh(), '/focus/delsubscribe', { uid: '501', cityid: '1', estateid: '11000', type: '1', clienttype: '2' });
+    base = (await detail('11000')).part1.baseMessage as Record<string, unknown>;
     expect(base.hasSubscribe).toBe(0);
   });
 
   it('registers a discount only for a valid phone number', async () => {
-    const good = await post(nh(), '/event/get', { estateid: '20001', phone: '13800001111', moduleid: '5501' });
+    const good = await post(nh(), '/event/get', { estateid: '11000', phone: '13800001111', moduleid: '5501' });
     expect(good).toMatchObject({ status: 200, data: expect.any(String) });
-    expect((await post(nh(), '/event/get', { estateid: '20001', phone: '123', moduleid: '5501' })).status).toBe(400);
+    expect((await post(nh(), '/event/get', { estateid: '11000', phone: '123', moduleid: '5501' })).status).toBe(400);
   });
 
   it('hands out a broker by polling, and no data for a development without one', async () => {
-    const found = await post(nh(), '/v2/estate/imbroker/polling', { cityid: '1', estateid: '20001' });
+    const found = await post(nh(), '/v2/estate/imbroker/polling', { cityid: '1', estateid: '11000' });
     expect(found.data).toMatchObject({ broker_id: '700101', broker_name: '王晓明' });
-    expect((await post(nh(), '/v2/estate/imbroker/polling', { cityid: '1', estateid: '20003' })).data).toBeNull();
+    expect((await post(nh(), '/v2/estate/imbroker/polling', { cityid: '1', estateid: '11002' })).data).toBeNull();
   });
 });

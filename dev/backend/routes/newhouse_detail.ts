@@ -11,18 +11,18 @@ const dataDir = fileURLToPath(new URL('../data/newhouse_detail/', import.meta.ur
 type JsonMap = Record<string, unknown>;
 
 /** Developments with sample detail documents. */
-export const detailEstateIds = ['20001', '20002', '20003'] as const;
+export const detailEstateIds = ['11000', '11001', '11002'] as const;
 
 /** Advisers handed out by broker polling, one per development. */
 const pollingBrokers: Record<string, JsonMap> = {
-  '20001': {
+  '11000': {
     broker_id: '700101',
     broker_name: '王晓明',
     broker_mobile: '13800001111',
     brokerimg: '/assets/newhouse_detail/broker_wang.svg',
     agentshow_extrainfo: '{"source":"polling"}',
   },
-  '20002': {
+  '11001': {
     broker_id: '700201',
     broker_name: '赵磊',
     broker_mobile: '13700003333',

@@ -10,7 +10,7 @@ type JsonMap = Record<string, unknown>;
 const dataDir = resolve(process.cwd(), 'dev/backend/data/newhouse_detail');
 const readPart = (name: string): JsonMap => decodeJson(readFileSync(resolve(dataDir, name), 'utf8')) as JsonMap;
 /** The fully filled development, both parts merged as the controller does. */
-const fullDocument = (): JsonMap => ({ ...readPart('20001_part1.json'), ...readPart('20001_part2.json') });
+const fullDocument = (): JsonMap => ({ ...readPart('11000_part1.json'), ...readPart('11000_part2.json') });
 
 function withValue(doc: JsonMap, path: string, value: unknown): JsonMap {
   const keys = path.split('.');
@@ -55,7 +55,7 @@ describe('NhDetailPageData', () => {
     expect(Object.keys((written.consultantList as JsonMap[])[0]!)).toHaveLength(24);
 
     const base = again.baseMessage!;
-    expect(base.estateName).toBe('锦樾华府');
+    expect(base.estateName).toBe('金茂府');
     expect(base.lastAveragePrice).toEqual(new Real(68000));
     expect(base.logitude).toBe('116.5381');
     expect(again.consultantList[0]!.chatUserID).toBe('9007199254740993123');
@@ -116,10 +116,10 @@ describe('NhDetailPageData', () => {
   it('normalises map keys to their text form', () => {
     const base = new Map<unknown, unknown>([
       [1, 'one'],
-      ['estateName', '云栖花园'],
+      ['estateName', '泰禾院子'],
     ]);
     const doc = NhDetailPageData.fromJson(new Map([['baseMessage', base]]));
-    expect(doc.baseMessage!.estateName).toBe('云栖花园');
+    expect(doc.baseMessage!.estateName).toBe('泰禾院子');
     expect(NhDetailPageData.fromJson({ discount: [new Map([[7, 'x']])] }).discount).toEqual([{ '7': 'x' }]);
   });
 
@@ -148,7 +148,7 @@ describe('NhDetailPageData', () => {
     ['lookOfComment.total', '128'],
     ['lookOfComment.cnt_30_showings', 1.5],
     ['lpts.data.0.pkid', '30011'],
-    ['lpts.data.0.projectPkid', new Real(20001)],
+    ['lpts.data.0.projectPkid', new Real(11000)],
     ['lpts.data.0.preFileAdress', '/a.svg'],
     ['lpts.data.0.preFileAdress', ['/a.svg', 2]],
   ])('fails the whole document when %s holds %o', (path, value) => {

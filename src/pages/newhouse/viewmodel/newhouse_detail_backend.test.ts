@@ -36,10 +36,10 @@ afterEach(async () => {
 describe('detail controller against the local back-end', () => {
   it('shows the merged document and keeps a follow across a reload', async () => {
     AppGlobalConfig.userId = '501';
-    const controller = new NewhouseDetailController(services('20001'));
+    const controller = new NewhouseDetailController(services('11000'));
     await controller.loadPage();
     const doc = controller.pageData!;
-    expect(doc.baseMessage!.estateName).toBe('锦樾华府');
+    expect(doc.baseMessage!.estateName).toBe('金茂府');
     expect(doc.lastArticle!.data).toHaveLength(2);
     expect(doc.consultantList[0]!.chatUserID).toBe('9007199254740993123');
 
@@ -50,11 +50,11 @@ describe('detail controller against the local back-end', () => {
 
   it('shows the failed state when part 1 fails, and the page after a retry', async () => {
     await control('/__control/faults', { path: '/v2/estate/detailpart1/index', status: 502 });
-    const controller = new NewhouseDetailController(services('20002'));
+    const controller = new NewhouseDetailController(services('11001'));
     await controller.loadPage();
     expect(controller).toMatchObject({ isLoading: false, loadFailed: true, pageData: null });
     await controller.loadPage();
-    expect(controller.pageData!.baseMessage!.estateName).toBe('云栖花园');
+    expect(controller.pageData!.baseMessage!.estateName).toBe('泰禾院子');
   });
 
   it('shows the empty state for a development without a document', async () => {

@@ -24,7 +24,7 @@ interface Call {
   reject(error: unknown): void;
 }
 
-function fakeServices(routeArgs: unknown = { estate_id: '20001', cityid: '1' }) {
+function fakeServices(routeArgs: unknown = { estate_id: '11000', cityid: '1' }) {
   const calls: Call[] = [];
   const logs: string[] = [];
   const countAnswers: ((text: string) => void)[] = [];
@@ -58,7 +58,7 @@ function fakeServices(routeArgs: unknown = { estate_id: '20001', cityid: '1' }) 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 const part1: JsonMap = {
-  baseMessage: { estateID: 20001, cityid: 1, estateName: '锦樾华府', estateAddress: '朝阳区东坝中路', attention: '0' },
+  baseMessage: { estateID: 11000, cityid: 1, estateName: '金茂府', estateAddress: '朝阳区望京街', attention: '0' },
   albumnew: [{ albumName: '效果图' }],
   licenseInfo: { licenseTitle: '预售许可证', licenseImg: '/l.svg' },
 };
@@ -93,7 +93,7 @@ afterEach(() => {
 
 describe('loading the detail', () => {
   it('sends both parts at once to the new-house API with the same fields', () => {
-    const fake = fakeServices({ estate_id: ' 20001 ', cityid: '2', brokerid: '700101', pushId: '88' });
+    const fake = fakeServices({ estate_id: ' 11000 ', cityid: '2', brokerid: '700101', pushId: '88' });
     const controller = new NewhouseDetailController(fake.services);
     void controller.loadPage();
     expect(controller.isLoading).toBe(true);
@@ -101,7 +101,7 @@ describe('loading the detail', () => {
       [Env.newHouse, detailPart1Path],
       [Env.newHouse, detailPart2Path],
     ]);
-    expect(fake.calls[0]!.fields).toEqual({ cityid: '2', estate_id: '20001', brokerid: '700101' });
+    expect(fake.calls[0]!.fields).toEqual({ cityid: '2', estate_id: '11000', brokerid: '700101' });
     expect(fake.calls[1]!.fields).toEqual(fake.calls[0]!.fields);
     expect(controller.huodongID).toBe('88');
   });
@@ -123,7 +123,7 @@ describe('loading the detail', () => {
     expect(controller.loadFailed).toBe(expected.failed);
     expect(controller.pageData !== null).toBe(expected.shown);
     if (expected.shown) {
-      expect(controller.pageData!.baseMessage!.estateName).toBe('锦樾华府');
+      expect(controller.pageData!.baseMessage!.estateName).toBe('金茂府');
       expect(controller.pageData!.lastArticle !== null).toBe(expected.news);
     }
   });
@@ -131,9 +131,9 @@ describe('loading the detail', () => {
   it('lets a part-2 key replace part 1 whole, but not with null or an empty map', async () => {
     const fake = fakeServices();
     const controller = new NewhouseDetailController(fake.services);
-    await load(fake, controller, part1, { baseMessage: { estateName: '锦樾华府二期' }, licenseInfo: null });
+    await load(fake, controller, part1, { baseMessage: { estateName: '金茂府二期' }, licenseInfo: null });
     const doc = controller.pageData!;
-    expect(doc.baseMessage!.estateName).toBe('锦樾华府二期');
+    expect(doc.baseMessage!.estateName).toBe('金茂府二期');
     expect(doc.baseMessage!.estateAddress).toBeNull();
     expect(doc.licenseInfo!.licenseTitle).toBe('预售许可证');
 
@@ -180,7 +180,7 @@ describe('loading the detail', () => {
     const controller = new NewhouseDetailController(fake.services);
     await load(fake, controller, part1, { ...part2, lookOfComment: { total: '12' } });
     expect(controller.loadFailed).toBe(false);
-    expect(controller.pageData!.baseMessage!.estateName).toBe('锦樾华府');
+    expect(controller.pageData!.baseMessage!.estateName).toBe('金茂府');
     expect(controller.pageData!.lastArticle).toBeNull();
   });
 
@@ -286,7 +286,7 @@ describe('follow, notices and discount', () => {
     const done = controller.toggleAttentionEstate();
     const call = fake.calls[0]!;
     expect([call.baseUrl, call.path]).toEqual([Env.baseUrl, followPath]);
-    expect(call.fields).toEqual({ uid: '501', cityid: '1', estateid: '20001', clienttype: '2', status });
+    expect(call.fields).toEqual({ uid: '501', cityid: '1', estateid: '11000', clienttype: '2', status });
     call.resolve('ok');
     expect(await done).toBe(result);
     expect(controller.pageData!.baseMessage!.attention).toBe(stored);
@@ -319,7 +319,7 @@ describe('follow, notices and discount', () => {
       ['cityid', '1'],
       ['clienttype', '2'],
       ['type', '2'],
-      ['estateid', '20001'],
+      ['estateid', '11000'],
       ['from', '5'],
       ['subscribeservice', '1'],
     ]);
@@ -328,7 +328,7 @@ describe('follow, notices and discount', () => {
     expect(Object.entries(stop!.fields)).toEqual([
       ['uid', '501'],
       ['cityid', '1'],
-      ['estateid', '20001'],
+      ['estateid', '11000'],
       ['type', '1'],
       ['clienttype', '2'],
     ]);
@@ -340,16 +340,16 @@ describe('follow, notices and discount', () => {
     const results: [boolean, string | null][] = [];
     const onResult = (ok: boolean, message: string | null) => results.push([ok, message]);
 
-    const ok = controller.requestActivity('5501', '13800001111', '20001', onResult);
-    expect(fake.calls[0]!.fields).toEqual({ estateid: '20001', phone: '13800001111', moduleid: '5501' });
+    const ok = controller.requestActivity('5501', '13800001111', '11000', onResult);
+    expect(fake.calls[0]!.fields).toEqual({ estateid: '11000', phone: '13800001111', moduleid: '5501' });
     expect(fake.calls[0]!.expect).toBe('text');
     fake.calls[0]!.resolve('登记成功');
     expect(await ok).toBe('登记成功');
 
-    const failed = controller.requestActivity('5501', '1', '20001', onResult);
+    const failed = controller.requestActivity('5501', '1', '11000', onResult);
     fake.calls[1]!.reject(new RequestError(500, '未知错误'));
     expect(await failed).toBeNull();
-    const other = controller.requestActivity('5501', '1', '20001', onResult);
+    const other = controller.requestActivity('5501', '1', '11000', onResult);
     fake.calls[2]!.reject(new Error('boom'));
     expect(await other).toBeNull();
 
