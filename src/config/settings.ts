@@ -98,5 +98,5 @@ export function readSettings(src: Source): Settings {
   };
 }
 
-/** The settings of this build. */
-export const settings: Settings = readSettings(import.meta.env as unknown as Source);
+/** The settings of this build. Outside Vite (the local back-end under tsx) there is no import.meta.env: empty settings. */
+export const settings: Settings = readSettings((import.meta.env ?? {}) as unknown as Source);

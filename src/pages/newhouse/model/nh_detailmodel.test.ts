@@ -64,6 +64,8 @@ describe('NhDetailPageData', () => {
     expect(again.lpts!.data[0]!.preFileAdress).toEqual(['/assets/newhouse_detail/garden.svg']);
     expect(again.lastArticle!.data[0]!.articleID).toBe(40031);
     expect(again.around!.edu!.issueTitle).toBe('对口哪些学校？');
+    expect(again.aiMarket!.issues.map((i) => i.issueTitle)).toEqual(['望京板块房价走势如何？', '现在适合入手吗？']);
+    expect(again.recommend.map((r) => r.estateName)).toEqual(['泰禾院子', '万科翡翠公园']);
     expect(again.licenseInfo!.hasAny).toBe(true);
     expect(again.hasPrimaryDisplayData).toBe(true);
   });
@@ -135,6 +137,7 @@ describe('NhDetailPageData', () => {
     ['consultantIssue.list.0.issue_title', 5],
     ['houseTypeIssue.list.0.issue_imchat', ['a']],
     ['around.traffic.issue_imchat', true],
+    ['aiMarket.issues.1.issue_title', 2],
     ['building.issueInfo.list.0.issue_title', { t: 1 }],
     ['baseMessage.hasSubscribe', '1'],
     ['baseMessage.hasSubscribe', new Real(1)],

@@ -1,0 +1,111 @@
+// Scripted answers of the AI stream: each is a list of frames (the stream numbers them with
+// "seq") and pauses, during which the stream sends heartbeat frames.
+import * as cards from './ai_cards';
+
+export type ScriptStep = { frame: Record<string, unknown> } | { pauseMs: number };
+
+export interface ScriptedAnswer {
+  key: string;
+  steps: ScriptStep[];
+}
+
+const thinking = (title: string, detail: string, status: 'running' | 'end') => ({
+  frame: { type: 'thinking', content: { title, detail, status } },
+});
+
+/** A text in delta frames of a few characters each, as the model streams it. */
+function deltas(text: string, size = 6): ScriptStep[] {
+  const chars = Array.from(text);
+  const steps: ScriptStep[] = [];
+  for (let i = 0; i < chars.length; i += size) {
+    steps.push({ frame: { type: 'delta', content: chars.slice(i, i + size).join('') } });
+  }
+  return steps;
+}
+
+const data = (type: string, items: unknown) => ({ frame: { type, data: items } });
+
+const TABLE =
+  '为您对比了望京附近的两个小区：\n\n' +
+  '| 小区 | 均价 | 建成年代 |\n' +
+  '|---|---|---|\n' +
+  '| 望京花园 | 6.5万/㎡ | 2004 |\n' +
+  '| 花家地北里 | 6.2万/㎡ | 1998 |\n\n' +
+  '**望京花园**南北通透，距地铁 14 号线约 500 米。\n';
+
+/** Every block kind in one answer. */
+const full: ScriptedAnswer = {
+  key: 'full',
+  steps: [
+    thinking('理解需求', '', 'running'),
+    thinking('理解需求', '望京附近、两居、总价 550 万以内', 'end'),
+    thinking('检索房源', '在售二手房 128 套', 'end'),
+    ...deltas(TABLE),
+    data('houses', cards.secondHouses),
+    data('houses_vertical', [cards.secondHouses[0]]),
+    data('findhouse', [cards.findHouse]),
+    ...deltas('附近也有合适的租房和新房：'),
+    data('rent_houses', cards.rentHouses),
+    data('rent_houses_vertical', cards.rentHouses[0]),
+    data('estates', cards.estates),
+    data('communities', cards.communities),
+    { pauseMs: 1200 },
+    data('market', [cards.market]),
+    data('commute_map', [cards.commute]),
+    data('image', ['', '/assets/placeholder.svg']),
+    data('buy_house_card', [cards.toolCard]),
+    data('broker', [cards.brokers]),
+    data('findBroker', [{ city_id: '1' }]),
+    ...deltas('如需进一步筛选，请告诉我您的偏好。'),
+    data('options', [cards.roomOptions]),
+    { frame: { type: 'end' } },
+  ],
+};
+
+const rent: ScriptedAnswer = {
+  key: 'rent',
+  steps: [
+    thinking('检索租房', '望京 整租 6000 元以内', 'end'),
+    ...deltas('为您找到以下租房：'),
+    data('rent_houses', cards.rentHouses),
+    data('findhouse', [{ totalHouse: 46, house_type: 'rent', search_params: '{"region":"望京"}' }]),
+    { frame: { type: 'end' } },
+  ],
+};
+
+const afterOptions: ScriptedAnswer = {
+  key: 'options',
+  steps: [
+    thinking('更新条件', '已按您的选择调整', 'end'),
+    ...deltas('好的，已按您的选择更新推荐：'),
+    data('houses_vertical', cards.secondHouses),
+    { frame: { type: 'end' } },
+  ],
+};
+
+const brief: ScriptedAnswer = {
+  key: 'brief',
+  steps: [...deltas('您好！我是 AI 找房助手，告诉我您想找的区域和预算吧。'), { frame: { type: 'end' } }],
+};
+
+export const scriptedAnswers: readonly ScriptedAnswer[] = [full, rent, afterOptions, brief];
+
+/** The answer for a new turn: an options reply, a rental question, a greeting, else the full answer. */
+export function answerFor(message: string, hasOptionsReply: boolean): ScriptedAnswer {
+  if (hasOptionsReply) return afterOptions;
+  if (message.includes('租')) return rent;
+  if (/^(你好|您好|hi|hello)/i.test(message.trim())) return brief;
+  return full;
+}
+
+export function answerByKey(key: string): ScriptedAnswer | undefined {
+  return scriptedAnswers.find((a) => a.key === key);
+}
+
+/** The frames of an answer with their sequence numbers (1, 2, …), pauses kept in place. */
+export function numberedSteps(
+  answer: ScriptedAnswer,
+): ({ seq: number; frame: Record<string, unknown> } | { pauseMs: number })[] {
+  let seq = 0;
+  return answer.steps.map((step) => ('frame' in step ? { seq: ++seq, frame: { ...step.frame, seq } } : step));
+}

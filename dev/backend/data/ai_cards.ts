@@ -1,0 +1,155 @@
+// Sample card items of the AI service, as its data events carry them. Shared by the scripted
+// answers and by later endpoints (house search, history).
+
+export const secondHouses = [
+  {
+    housesid: '3100000000000000101',
+    cityid: '1',
+    housetitle: '望京花园 南北通透两居 满五唯一',
+    communityname: '望京花园',
+    image_url: '/assets/placeholder.svg, ',
+    buildarea: '89.5',
+    heading: '南北',
+    price: '520',
+    unitprice: '58100',
+    agentHouseInfo: '近地铁 随时看房',
+  },
+  {
+    housesid: '3100000000000000102',
+    cityid: '1',
+    housetitle: '花家地北里 精装三居',
+    communityname: '',
+    imgurl: '/assets/placeholder.svg',
+    buildarea: 112,
+    heading: '南',
+    price: 698.0,
+    unitprice: '62300',
+    agentHouseInfo: '',
+  },
+];
+
+export const rentHouses = [
+  {
+    houseid: 'r-200001',
+    cityid: '1',
+    housetitle: '望京西园 整租一居',
+    communityname: '望京西园',
+    imgurl: '/assets/placeholder.svg',
+    area: '52',
+    heading: '东',
+    unittypestr: '1室1厅',
+    priceStr: '5800元/月',
+    agentHouseInfo: '押一付三',
+  },
+  {
+    houseid: 'r-200002',
+    cityid: '1',
+    housetitle: '南湖中园 合租主卧',
+    community: '南湖中园',
+    imgurl: '/assets/placeholder.svg',
+    area: '18',
+    heading: '南',
+    unittypestr: '3室1厅',
+    priceStr: '3,200元',
+    agentHouseInfo: '',
+  },
+];
+
+export const communities = [
+  {
+    communityid: 'c-9001',
+    cityid: '1',
+    imgurl: '/assets/placeholder.svg',
+    communityname: '望京花园',
+    price: '65000',
+    qyname: '朝阳',
+    sqname: '望京',
+    buildyear_new: '2004年建成',
+    active_sale_listings: 36,
+    active_rental_listings: 12,
+  },
+];
+
+export const estates = [
+  {
+    estateID: '12345678901234567890',
+    cityid: '1',
+    estateName: '望京金茂府',
+    coverImageName: '/assets/placeholder.svg',
+    lastAveragePrice: '108000',
+    area: '朝阳',
+    businessarea: '望京',
+    show_BuildArea: '建面 120-220㎡',
+    tagList: ['近地铁', '品牌房企', 3],
+  },
+];
+
+export const brokers = {
+  brokers: [
+    {
+      broker_id: 'b-501',
+      cityid: '1',
+      name: '王晓明',
+      avatar: ' /assets/placeholder.svg ',
+      shop_name: '望京店',
+      business_circle: '望京',
+      phone: '4000000000,801',
+      years: 5.5,
+    },
+    { broker_id: 'b-502', city_id: 1, name: '李娜', shop_name: '花家地店', years: '3' },
+  ],
+  empower_broker: {
+    user_profile: '首次置业，预算 500 万左右',
+    recommendationTips: '优先推荐近地铁的两居',
+    requirement_evolution: '从三居调整为两居',
+  },
+};
+
+export const market = {
+  market_url: 'https://example.com/market/wangjing',
+  baseInfoList: {
+    current_moth: '2026年11月',
+    price_module_title: '望京二手房均价',
+    current_month_price: '65,320',
+    price_unit: '元/㎡',
+  },
+  chartInfo: {
+    xAxis: { data: ['6月', '7月', '8月', '9月', '10月', '11月'] },
+    yAxis: { format: '万', calc_dividend: 10000, data: [60000, 62000, 64000, 66000] },
+    series: { name: '均价', format: '元/㎡', data: [63100, 63800, 64200, '64900', 65000, 65320] },
+    viewSeries: { name: '带看量', format: '次', data: [120, 98, 130, 142, 160, 155] },
+  },
+  issues: [
+    { issue_title: '望京现在适合入手吗？', issue_imchat: '我想了解望京的房价走势，现在适合入手吗？' },
+    { issue_title: '望京哪个小区性价比高？', issue_imchat: '望京哪些小区性价比比较高？' },
+  ],
+};
+
+export const commute = {
+  work_location: { lng: 116.481, lat: 39.996, address: '望京 SOHO', transport_mode: 'transit' },
+  communities: [
+    { name: '望京花园', id: 'c-9001', region: '朝阳', lng: 116.47, lat: 40.0 },
+    { name: '花家地北里', id: 'c-9002', region: '朝阳', lng: 116.468, lat: 39.986 },
+  ],
+};
+
+export const toolCard = {
+  title: '房贷计算器',
+  subtitle: '算算每月还款',
+  url: ' https://example.com/tools/loan ',
+  iconurl: '/assets/placeholder.svg',
+};
+
+export const findHouse = {
+  totalHouse: '128',
+  house_type: 'second',
+  search_params: { region: '望京', room: [2], price: { max: 550 } },
+};
+
+export const roomOptions = {
+  prompt: '您更想要几居室？',
+  options: ['一居', '两居', '三居及以上'],
+  multi: false,
+  default: 1,
+  submit: '就这样',
+};

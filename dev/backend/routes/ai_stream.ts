@@ -1,0 +1,73 @@
+// The AI service's answer stream: new turns get a scripted answer; a resumption continues
+// the same answer after "last_seq" (from the start, behind a replay marker, without one).
+import { answerByKey, answerFor, numberedSteps } from '../data/ai_answers';
+import { jsonNumber } from '../../../src/common/utils/json_codec';
+import { httpStatus, sse, type Route } from '../types';
+
+const HEARTBEAT_MS = 1000;
+let counter = 0;
+
+// The module's text helpers read build settings, which a plain Node process does not have.
+function text(v: unknown): string {
+  return v === null || v === undefined ? '' : typeof v === 'string' ? v : String(v);
+}
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export const routes: Route[] = [
+  {
+    service: 'ai',
+    method: 'POST',
+    path: '/api/v1/chat/stream',
+    handle: (req) => {
+      const body = req.json;
+      if (!isMap(body)) return httpStatus(400, { status: 400, msg: 'body must be a JSON object' });
+      // Pacing for tests, in headers because the query is signed: the gap after each frame,
+      // the heartbeat period, and a length for every scripted pause.
+      const h = req.headers;
+      const gapMs = Number(h['x-stream-gap-ms'] ?? 40);
+      const heartbeatMs = Number(h['x-stream-heartbeat-ms'] ?? HEARTBEAT_MS);
+      const pauseOverride = h['x-stream-pause-ms'] === undefined ? null : Number(h['x-stream-pause-ms']);
+      const messageId = text(body.message_id);
+      let answerKey: string;
+      let after = 0;
+      let replay = false;
+      if (messageId !== '') {
+        // "msg_<answer>_<n>": the answer is named in the id, so a resumption needs no stored state.
+        const key = /^msg_([a-z]+)_\d+$/.exec(messageId)?.[1];
+        if (!key || !answerByKey(key)) return httpStatus(404, { status: 404, msg: 'unknown message_id' });
+        answerKey = key;
+        const lastSeq = jsonNumber(body.last_seq);
+        if (lastSeq === null) replay = true;
+        else after = Math.trunc(lastSeq);
+      } else {
+        const custom = isMap(body.custom_variables) ? body.custom_variables : {};
+        answerKey = answerFor(text(body.message), isMap(custom.options)).key;
+      }
+      const sessionId = text(body.session_id) || `sess_${Date.now()}_${++counter}`;
+      const newMessageId = messageId || `msg_${answerKey}_${++counter}`;
+      const steps = numberedSteps(answerByKey(answerKey)!);
+
+      return sse(async (w) => {
+        w.event({ data: { type: 'session', session_id: sessionId, message_id: newMessageId } });
+        if (replay) w.event({ data: { type: 'replay' } });
+        for (const step of steps) {
+          if (w.closed) return;
+          if ('pauseMs' in step) {
+            const pause = pauseOverride ?? step.pauseMs;
+            for (let waited = 0; waited < pause && !w.closed; waited += heartbeatMs) {
+              await w.sleep(Math.min(heartbeatMs, pause - waited));
+              if (!w.closed) w.event({ data: { type: 'heartbeat' } });
+            }
+            continue;
+          }
+          if (step.seq <= after) continue;
+          w.event({ id: String(step.seq), data: step.frame });
+          if (gapMs > 0) await w.sleep(gapMs);
+        }
+      });
+    },
+  },
+];
