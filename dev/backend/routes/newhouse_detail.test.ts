@@ -38,7 +38,12 @@ describe('detail sample data', () => {
     expect(String(doc.baseMessage!.coverImageName)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/assets\/newhouse_detail\//);
   });
 
-  it('answers an unknown development with an empty part', async () => {
+  it('answers any other list development with a plain document of its own, an unknown one with an empty part', async () => {
+    const { part1, part2 } = await detail('11005');
+    const doc = NhDetailPageData.fromJson({ ...part1, ...part2 });
+    expect(doc.baseMessage!.estateID).toBe('11005');
+    expect(doc.hasPrimaryDisplayData).toBe(true);
+    expect(doc.recommend).toHaveLength(2);
     expect((await detail('99999')).part1).toEqual({});
   });
 

@@ -4,13 +4,14 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { decodeJson } from '../../../src/common/utils/json_codec';
+import { detailFromList } from '../data/newhouse_detail/from_list';
 import { type BackendRequest, fail, ok, type Route } from '../types';
 
 const dataDir = fileURLToPath(new URL('../data/newhouse_detail/', import.meta.url));
 
 type JsonMap = Record<string, unknown>;
 
-/** Developments with sample detail documents. */
+/** Developments with hand-written detail documents; other list developments get a plain one. */
 export const detailEstateIds = ['11000', '11001', '11002'] as const;
 
 /** Advisers handed out by broker polling, one per development. */
@@ -34,9 +35,13 @@ const pollingBrokers: Record<string, JsonMap> = {
 const follows = new Map<string, boolean>();
 const subscriptions = new Set<string>();
 
-function readPart(estateId: string, part: 1 | 2): JsonMap {
-  if (!(detailEstateIds as readonly string[]).includes(estateId)) return {};
-  return decodeJson(readFileSync(dataDir + `${estateId}_part${part}.json`, 'utf8')) as JsonMap;
+/** A hand-written document, else one made from the list record, else an empty part. */
+function readPart(estateId: string, part: 1 | 2, origin: string): JsonMap {
+  if ((detailEstateIds as readonly string[]).includes(estateId)) {
+    return decodeJson(readFileSync(dataDir + `${estateId}_part${part}.json`, 'utf8')) as JsonMap;
+  }
+  const generated = detailFromList(estateId, origin);
+  return (part === 1 ? generated?.part1 : generated?.part2) ?? {};
 }
 
 /** Asset paths in the sample data become addresses of this server. */
@@ -55,7 +60,7 @@ function detailPart(part: 1 | 2) {
   return (req: BackendRequest) => {
     const estateId = (req.form.estate_id ?? '').trim();
     if (estateId === '') return fail(400, '缺少楼盘id');
-    const doc = readPart(estateId, part);
+    const doc = readPart(estateId, part, originOf(req));
     const base = doc.baseMessage as JsonMap | undefined;
     if (part === 1 && base) {
       if (follows.has(estateId)) base.attention = follows.get(estateId) ? 1 : 0;
