@@ -2,6 +2,7 @@
 // its reader and writer both follow that schema, so a model always writes exactly the keys it
 // reads, in reading order, and a written model reads back unchanged.
 import { isJsonInteger, Real } from '../../../common/utils/json_codec';
+import { isLooseMap, toTextKeyMap } from '../../../common/utils/map_tool';
 import { beString } from '../../../common/utils/string_tool';
 
 export type JsonMap = Record<string, unknown>;
@@ -22,23 +23,10 @@ function describe(value: unknown): string {
   return typeof value;
 }
 
-function isMapLike(value: unknown): value is object {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Real);
-}
-
 /** The map normaliser: a map keeps its entries under text keys; anything else is an empty map. */
-export function asMap(value: unknown): JsonMap {
-  if (value instanceof Map) {
-    const out: JsonMap = {};
-    for (const [k, v] of value) out[beString(k)] = v;
-    return out;
-  }
-  return isMapLike(value) ? (value as JsonMap) : {};
-}
+export const asMap: (value: unknown) => JsonMap = toTextKeyMap;
 
-export function isJsonMap(value: unknown): boolean {
-  return value instanceof Map || isMapLike(value);
-}
+export const isJsonMap: (value: unknown) => boolean = isLooseMap;
 
 const absent = (value: unknown): value is null | undefined => value === null || value === undefined;
 
@@ -145,7 +133,8 @@ export type Fields<S extends Schema> = { [K in keyof S]: S[K] extends Kind<infer
 export function readFields<S extends Schema>(schema: S, value: unknown): Fields<S> {
   const map = asMap(value);
   const out: JsonMap = {};
-  for (const key of Object.keys(schema)) out[key] = schema[key]!.read(map[key], key);
+  for (const key of Object.keys(schema))
+    out[key] = schema[key]!.read(Object.hasOwn(map, key) ? map[key] : undefined, key);
   return out as Fields<S>;
 }
 

@@ -52,7 +52,7 @@ export function mergeDetailParts(part1: JsonMap, part2: JsonMap): JsonMap {
   const merged: JsonMap = { ...part1 };
   for (const [key, value] of Object.entries(part2)) {
     const blank = value === null || value === undefined || (isJsonMap(value) && Object.keys(asMap(value)).length === 0);
-    if (blank && key in part1) continue;
+    if (blank && Object.hasOwn(part1, key)) continue;
     merged[key] = value;
   }
   return merged;
