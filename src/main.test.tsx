@@ -90,8 +90,8 @@ describe('entry points', () => {
     await act(() => main());
     expect(appNavigator.entries.map((e) => e.name)).toEqual(['/list_action_page']);
     expect(document.body.textContent).toContain('未知路由');
-    expect(document.documentElement.style.getPropertyValue('--w')).toBe(String(window.innerWidth / 375));
-    expect(document.documentElement.style.getPropertyValue('--h')).toBe(String(window.innerHeight / 812));
+    expect(document.documentElement.style.getPropertyValue('--w')).toBe(`${window.innerWidth / 375}px`);
+    expect(document.documentElement.style.getPropertyValue('--h')).toBe(`${window.innerHeight / 812}px`);
   });
 
   it('recomputes the design factors on resize and runs the route-change hooks on every change', async () => {
@@ -101,7 +101,7 @@ describe('entry points', () => {
       await act(() => main());
       vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(750);
       act(() => void window.dispatchEvent(new Event('resize')));
-      expect(document.documentElement.style.getPropertyValue('--w')).toBe('2');
+      expect(document.documentElement.style.getPropertyValue('--w')).toBe('2px');
       act(() => void appNavigator.push('/cooperative_page'));
       act(() => void appNavigator.pop());
       expect(seen).toEqual(['/list_action_page', '/cooperative_page', '/list_action_page']);

@@ -1,4 +1,5 @@
 // One page of a development list, one development and a short development record.
+import { field } from '../../../common/utils/json_map';
 import { beString, fetchPriceData } from '../../../common/utils/string_tool';
 import { type JsonMap, type JsonNumber, asMap, listOf, numberOf, textOf } from './json_fields';
 
@@ -13,10 +14,10 @@ export class EstateBrief {
 
   static fromJson(m: JsonMap): EstateBrief {
     return new EstateBrief(
-      beString(m.estateID),
-      beString(m.coverImageName),
+      beString(field(m, 'estateID')),
+      beString(field(m, 'coverImageName')),
       textOf(m, 'estateName'),
-      beString(m.cityid),
+      beString(field(m, 'cityid')),
       textOf(m, 'averageprice'),
     );
   }
@@ -98,7 +99,7 @@ export class Results {
 
   private constructor(m: JsonMap) {
     const texts = this as unknown as Record<TextKey, string>;
-    for (const k of TEXT_KEYS) texts[k] = beString(m[k]);
+    for (const k of TEXT_KEYS) texts[k] = beString(field(m, k));
     this.tagList = textOf(m, 'tagList');
     this.results = listOf(m, 'results', EstateBrief.fromJson);
     this.priceData = fetchPriceData(this.averageprice);

@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend } from '../../../../dev/backend/server';
 import { routes } from '../../../../dev/backend/routes/newhouse_list';
 import { EmptyHalfType } from '../../../common/commonview/empty_half_type';
+import { AppGlobalConfig } from '../../../common/global/app_global_config';
+import { settings } from '../../../config';
 import { NewhouseController } from './newhouse_controller';
 import { type NhServices, defaultNhServices } from './nh_services';
 
@@ -22,6 +24,23 @@ function services(): Partial<NhServices> {
 }
 
 describe('development list over the real HTTP layer', () => {
+  it('sends a nearby choice with the encrypted location and the radius', async () => {
+    const c = new NewhouseController({ services: services() });
+    const model = await c.filterController.getFilterNetWork();
+    AppGlobalConfig.location = '116.48,39.99';
+    try {
+      c.filterController.currlist.push(model!.location!.nearby!.list!.find((o) => o.code === '2000')!);
+      const params = c.filterController.valuelconfirmItem();
+      expect(params.radius).toBe('2000');
+      expect(params.location!.startsWith(settings.aesTag)).toBe(true);
+      expect(params.location).not.toContain('116.48');
+      const page = await c.getNetWork(params);
+      expect(page?.count).toBeGreaterThan(0);
+    } finally {
+      AppGlobalConfig.resetForTests();
+    }
+  });
+
   it('loads the filters, then pages a filtered list to its end', async () => {
     const c = new NewhouseController({ services: services() });
     const filters = c.filterController;
