@@ -40,11 +40,11 @@ const isPlainMap = (v: unknown): v is Record<string, unknown> =>
 export function parseFilterString(text: string): Map<string, string> {
   const pairs = new Map<string, string>();
   if (text === '') return pairs;
-  for (const piece of text.split(';')) {
-    const at = piece.indexOf('&');
+  for (const item of text.split(';')) {
+    const at = item.indexOf('&');
     if (at <= 0) continue;
-    const key = piece.slice(0, at).trim();
-    if (key !== '') pairs.set(key, piece.slice(at + 1));
+    const key = item.slice(0, at).trim();
+    if (key !== '') pairs.set(key, item.slice(at + 1));
   }
   return pairs;
 }
@@ -57,11 +57,11 @@ export function normalizeFilterToString(map: Readonly<Record<string, unknown>>):
   if (typeof filter === 'string') {
     if (filter !== '') out.filter = filter;
   } else if (filter instanceof Map || isPlainMap(filter)) {
-    const pieces = entriesOf(filter as ParamSource)
+    const items = entriesOf(filter as ParamSource)
       .map(([k, v]) => [beString(k), beString(v)])
       .filter(([k, v]) => k !== '' && v !== '')
       .map(([k, v]) => k + '&' + v);
-    if (pieces.length > 0) out.filter = pieces.join(';');
+    if (items.length > 0) out.filter = items.join(';');
   }
   return out;
 }
