@@ -22,4 +22,20 @@ export class AiAgentChatStorage {
   async readLastConversationId(): Promise<string> {
     return (await AppStorage.instance.readText(this._lastConversationKey, '')) ?? '';
   }
+
+  /** One cache per entry source and city, so a city change never shows another city's questions. */
+  welcomeQuestionsKey(cityId: string, from: string): string {
+    return 'ai_agent_welcome_questions_v1_' + from + '_' + cityId;
+  }
+
+  readWelcomeQuestions(cityId: string, from: string): Promise<string[]> {
+    return AppStorage.instance.readTexts(this.welcomeQuestionsKey(cityId, from), []);
+  }
+
+  /** An empty list forgets the cached questions. */
+  async writeWelcomeQuestions(cityId: string, from: string, questions: readonly string[]): Promise<void> {
+    const key = this.welcomeQuestionsKey(cityId, from);
+    if (questions.length === 0) await AppStorage.instance.remove(key);
+    else await AppStorage.instance.write(key, questions);
+  }
 }

@@ -24,8 +24,10 @@ import { AiEnvConfig } from '../../../network/ai_env_config';
 import { HttpRequest } from '../../../network/http_request';
 import { RequestParams } from '../../../network/request_params';
 import { AgentEventBlocks } from '../model/agent_event_blocks';
+import { AgentHistoryConverter } from '../model/agent_history_converter';
+import type { AgentSessionHistory, AgentSessionItem } from '../model/agent_session_models';
 import { AiAgentMessage } from '../model/ai_agent_message';
-import { AiChatRole, AiMessageStatus, AiStreamErrorKind, HouseCompareType } from '../model/ai_agent_enums';
+import { AiChatRole, AiMessageStatus, AiStreamErrorKind } from '../model/ai_agent_enums';
 import {
   AbortedBlockModel,
   type BlockModel,
@@ -34,8 +36,14 @@ import {
   ThinkingBlockModel,
 } from '../model/block_model';
 import type { HouseCompareItem } from '../model/house_compare_item';
+import { OptionsCardBlockModel } from '../model/options_card_block_model';
 import { StreamingMarkdownBlockModel } from '../model/streaming_markdown_block_model';
+import { ToastUtils } from '../../../common/commonview/toast_utils';
 import { AiAgentChatStorage } from '../storage/ai_agent_chat_storage';
+import { AgentSessionsApi } from './agent_sessions_api';
+import { compareHintFor, removeCompare, toggleCompare } from './compare_selection';
+import { recordOptionsSelection } from './options_reply';
+import { SessionListState } from './session_list_state';
 import { currentAppVersion, newTurnRequest, resumeRequest, type StreamRequest } from './agent_stream_requests';
 import { messageId, previewText, timeOfDay } from './chat_log_text';
 import { classifyStreamError, formatStreamError, isNotFound422, stackOf } from './chat_stream_errors';
@@ -99,6 +107,8 @@ export class AiAgentChatController {
   placeholderCleared = false;
   welcomeQuestions: readonly string[] = [];
   welcomeLoaded = false;
+  /** The drawer's list; a new value on every change. */
+  sessionList: SessionListState = SessionListState.initial;
   failureReported = false;
   private _stopLifecycle: (() => void) | null = null;
 
@@ -115,6 +125,7 @@ export class AiAgentChatController {
         messages: observable.shallow,
         compareItems: observable.ref,
         welcomeQuestions: observable.ref,
+        sessionList: observable.ref,
         isDispatching: false,
         isDisposed: false,
         streamSubscription: false,
@@ -144,9 +155,12 @@ export class AiAgentChatController {
     LogTool.log(TAG + '_prepare start');
     this._stopLifecycle ??= listenAppLifecycle(this._onAppLifecycle);
     this.isPreparing = true;
-    // The welcome questions and the reopening of the last conversation join here.
-    this._endPreparing();
-    return Promise.resolve();
+    try {
+      await this.loadWelcomeQuestions();
+      await this._restoreSession();
+    } finally {
+      this._endPreparing();
+    }
   }
 
   private _endPreparing(): void {
@@ -167,11 +181,7 @@ export class AiAgentChatController {
 
   /** What a turn asks when only homes are selected. */
   get compareHint(): string {
-    const first = this.compareItems[0];
-    if (!first) return '请输入您的需求';
-    const newHouse = first.type === HouseCompareType.newHouse;
-    if (this.compareItems.length === 1) return newHouse ? '这个楼盘有什么优缺点' : '这个房子有什么优缺点';
-    return newHouse ? '帮我对比一下楼盘' : '帮我对比一下房子';
+    return compareHintFor(this.compareItems);
   }
 
   handleSubmit(): Promise<void> {
@@ -783,6 +793,246 @@ export class AiAgentChatController {
     this.messages[i] = reply.copyWith({ blocks, status: AiMessageStatus.streaming });
     this.isSending = true;
     this.streamDown = true;
+  }
+
+  // ---- conversations, history, welcome questions, comparison, options reply ----
+
+  private async _restoreSession(): Promise<void> {
+    if (AppGlobalConfig.userId === '') return;
+    if (this.from !== 'home_page') {
+      LogTool.log(TAG + 'restoreSession skip: from=' + this.from + ' (new session)');
+      return;
+    }
+    this.messages = [];
+    this._resetHistoryPaging();
+    const id = await this.storage.readLastConversationId();
+    if (id === '') return;
+    try {
+      await this._loadSessionMessages(id);
+      this.conversationId = id;
+    } catch {
+      // A conversation the server no longer gives back is forgotten: the next visit starts anew.
+      await this.storage.setLastConversationId('');
+    }
+  }
+
+  private _fetchHistoryPage(id: string, page: number): Promise<AgentSessionHistory> {
+    return AgentSessionsApi.fetchHistoryPage(AppGlobalConfig.userId, id, page);
+  }
+
+  /** Shows page 1 of a conversation; a failure leaves the shown messages as they were. */
+  private async _loadSessionMessages(id: string): Promise<void> {
+    const page = await this._fetchHistoryPage(id, 1);
+    const messages = AgentHistoryConverter.convert(page);
+    AgentHistoryConverter.linkOptionsSelections(messages);
+    this.messages = messages;
+    this.historyHasMore = page.hasMore;
+    this.nextHistoryPage = 2;
+    LogTool.log(
+      TAG + 'loadSessionMessages sessionId=' + id + ' visible=' + messages.length + ' hasMore=' + page.hasMore,
+    );
+  }
+
+  private _resetHistoryPaging(): void {
+    this.historyHasMore = false;
+    this.nextHistoryPage = 2;
+  }
+
+  /** Shows the cached questions at once; the refresh runs on in the background. */
+  async loadWelcomeQuestions(): Promise<void> {
+    const cityId = AppGlobalConfig.cityId;
+    const cached = await this.storage.readWelcomeQuestions(cityId, this.from);
+    if (cached.length > 0) {
+      this.welcomeQuestions = Object.freeze(cached);
+      this.welcomeLoaded = true;
+    }
+    void this._refreshWelcomeQuestions(cityId);
+  }
+
+  private async _refreshWelcomeQuestions(cityId: string): Promise<void> {
+    try {
+      const questions = await AgentSessionsApi.fetchWelcomeQuestions(cityId, this.from);
+      const same =
+        questions.length === this.welcomeQuestions.length && questions.every((q, i) => q === this.welcomeQuestions[i]);
+      if (questions.length > 0 && !same && !this.isDisposed) {
+        this.welcomeQuestions = Object.freeze(questions);
+        void this.storage.writeWelcomeQuestions(cityId, this.from, questions);
+      }
+    } catch {
+      // The cached questions (or none) stay.
+    } finally {
+      if (!this.isDisposed) this.welcomeLoaded = true;
+    }
+  }
+
+  get sessions(): readonly AgentSessionItem[] {
+    return this.sessionList.sessions;
+  }
+
+  get isSessionsLoading(): boolean {
+    return this.sessionList.isLoading;
+  }
+
+  async fetchSessions(): Promise<void> {
+    const userId = AppGlobalConfig.userId;
+    if (userId === '') return;
+    this.sessionList = this.sessionList.loading();
+    let sessions: AgentSessionItem[] = [];
+    try {
+      sessions = await AgentSessionsApi.fetchSessions(userId);
+      LogTool.log(TAG + 'fetchSessions total=' + sessions.length);
+    } catch (error) {
+      LogTool.log(TAG + 'fetchSessions failed error=' + String(error) + '\n' + stackOf(error));
+    }
+    this.sessionList = this.sessionList.loaded(sessions);
+  }
+
+  /**
+   * A streaming answer belongs to the conversation being left: end it here, or its late
+   * "session" event would bind the next conversation to the old one.
+   */
+  private async _leaveStreamingAnswer(): Promise<void> {
+    if (this.isSending) await this._abortStreamLocally();
+  }
+
+  async switchSession(id: string, wait?: Promise<unknown>): Promise<void> {
+    if (id === this.conversationId) return;
+    LogTool.log(TAG + 'switchSession ' + id + ' from=' + this.conversationId);
+    this.isPreparing = true;
+    await this._leaveStreamingAnswer();
+    this._finishTurn();
+    this.compareItems = [];
+    try {
+      if (wait) await wait;
+      await this._loadSessionMessages(id);
+      this.conversationId = id;
+      this.turnCounter += 1;
+      void this.storage.setLastConversationId(id);
+    } catch (error) {
+      LogTool.log(TAG + 'switchSession failed error=' + String(error) + '\n' + stackOf(error));
+      ToastUtils.showToast('会话加载失败，请稍后重试');
+    } finally {
+      this.isPreparing = false;
+    }
+  }
+
+  async startNewSession(): Promise<void> {
+    if (this.conversationId === '' && this.messages.length === 0) {
+      LogTool.log(TAG + 'startNewSession skip: already new session');
+      ToastUtils.showToast('已经是新对话');
+      return;
+    }
+    if (this.isSending) await this.stopGenerating();
+    LogTool.log(TAG + 'startNewSession old=' + this.conversationId);
+    this._showNewConversation();
+    this.compareItems = [];
+    await this.storage.setLastConversationId('');
+  }
+
+  private _showNewConversation(): void {
+    this._finishTurn();
+    this.conversationId = '';
+    this.messages = [];
+    this._resetHistoryPaging();
+    this.turnCounter += 1;
+  }
+
+  async deleteSessions(ids: readonly string[]): Promise<void> {
+    const kept = ids.filter((id) => id !== '');
+    if (kept.length === 0) return;
+    const userId = AppGlobalConfig.userId;
+    if (userId !== '') {
+      try {
+        await AgentSessionsApi.batchDelete(userId, kept);
+        LogTool.log(TAG + 'remote sessions batch-deleted count=' + kept.length);
+      } catch (error) {
+        LogTool.log(
+          TAG + 'remote batch-delete failed count=' + kept.length + ' error=' + String(error) + '\n' + stackOf(error),
+        );
+        ToastUtils.showToast('删除失败');
+        return;
+      }
+    }
+    await this._removeLocalSessions(new Set(kept));
+    // Without a user nothing reached the server, so nothing is reported as deleted there.
+    if (userId !== '') ToastUtils.showToast('删除成功');
+  }
+
+  private async _removeLocalSessions(ids: ReadonlySet<string>): Promise<void> {
+    this.sessionList = this.sessionList.without(ids);
+    if (ids.has(this.conversationId)) {
+      await this._leaveStreamingAnswer();
+      this._showNewConversation();
+    }
+    if (ids.has(await this.storage.readLastConversationId())) await this.storage.setLastConversationId('');
+  }
+
+  get hasMore(): boolean {
+    return this.historyHasMore && this.conversationId !== '';
+  }
+
+  async loadMoreHistory(): Promise<void> {
+    if (this.isLoadingMoreHistory || !this.hasMore) return;
+    this.isLoadingMoreHistory = true;
+    const id = this.conversationId;
+    try {
+      const page = await this._fetchHistoryPage(id, this.nextHistoryPage);
+      // The user moved to another conversation meanwhile: this page is not theirs to see.
+      if (this.conversationId !== id || this.isDisposed) return;
+      const older = AgentHistoryConverter.convert(page);
+      if (older.length > 0) {
+        const all = [...older, ...this.messages];
+        AgentHistoryConverter.linkOptionsSelections(all);
+        this.messages = all;
+      }
+      if (page.hasMore) this.nextHistoryPage += 1;
+      else this.historyHasMore = false;
+      LogTool.log(
+        TAG + 'loadMoreHistory page=' + page.page + ' got=' + older.length + ' visible=' + this.messages.length,
+      );
+    } catch (error) {
+      LogTool.log(TAG + 'loadMoreHistory failed error=' + String(error) + '\n' + stackOf(error));
+    } finally {
+      this.isLoadingMoreHistory = false;
+    }
+  }
+
+  toggleCompareHouse(item: HouseCompareItem): void {
+    if (item.houseId === '') return;
+    const result = toggleCompare(this.compareItems, item);
+    if ('refusal' in result) ToastUtils.showToast(result.refusal);
+    else this.compareItems = result.items;
+  }
+
+  removeCompareHouse(houseId: string): void {
+    this.compareItems = removeCompare(this.compareItems, houseId);
+  }
+
+  get selectedCompareIds(): ReadonlySet<string> {
+    return new Set(this.compareItems.map((item) => item.houseId));
+  }
+
+  async sendOptionsReply(card: OptionsCardBlockModel, text: string, indexes: ReadonlySet<number>): Promise<void> {
+    if (OptionsCardBlockModel.selectionEquals(card.selectedIndexes, indexes)) {
+      LogTool.log(TAG + 'options submit skip: no change');
+      return;
+    }
+    const fingerprint = card.fingerprint;
+    const changed = recordOptionsSelection(this.messages, fingerprint, indexes);
+    if (changed === 0) {
+      LogTool.log(TAG + 'options block not found in messages, skip record');
+    } else {
+      LogTool.log(
+        TAG +
+          'options selection recorded fingerprint=' +
+          fingerprint +
+          ' blocks=' +
+          changed +
+          ' indexes=' +
+          indexes.size,
+      );
+    }
+    await this.sendMessage(text, { optionsPayload: card.payloadFor(indexes) });
   }
 }
 
