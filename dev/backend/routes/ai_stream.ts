@@ -1,6 +1,7 @@
 // The AI service's answer stream: new turns get a scripted answer; a resumption continues
 // the same answer after "last_seq" (from the start, behind a replay marker, without one).
 // An abort of a session ends its running streams with an "aborted" frame.
+import { aiHistoryStore } from '../ai_history_store';
 import { answerByKey, answerFor, numberedSteps } from '../data/ai_answers';
 import { jsonNumber } from '../../../src/common/utils/json_codec';
 import { httpStatus, ok, sse, type Route } from '../types';
@@ -63,6 +64,15 @@ export const routes: Route[] = [
       const sessionId = text(body.session_id) || `sess_${Date.now()}_${++counter}`;
       const newMessageId = messageId || `msg_${answerKey}_${++counter}`;
       const steps = numberedSteps(answerByKey(answerKey)!);
+      if (messageId === '') {
+        aiHistoryStore.startTurn({
+          userId: text(body.user_id),
+          sessionId,
+          messageId: newMessageId,
+          message: text(body.message),
+          customVariables: isMap(body.custom_variables) ? body.custom_variables : {},
+        });
+      }
 
       return sse(async (w) => {
         let aborted = false;
@@ -80,6 +90,7 @@ export const routes: Route[] = [
             if (w.closed) return;
             if (aborted) {
               w.event({ data: { type: 'aborted' } });
+              aiHistoryStore.addEvent(sessionId, newMessageId, { type: 'aborted' });
               return;
             }
             if ('pauseMs' in step) {
@@ -92,6 +103,7 @@ export const routes: Route[] = [
             }
             if (step.seq <= after) continue;
             w.event({ id: String(step.seq), data: step.frame });
+            aiHistoryStore.addEvent(sessionId, newMessageId, step.frame);
             if (gapMs > 0) await w.sleep(gapMs);
           }
         }
