@@ -9,7 +9,9 @@ import { LogTool } from '../../../common/utils/log_tool';
 import { Env } from '../../../network/env';
 import type { Controller } from '../../../route/controller_registry';
 import { NhCardmodel, type Results } from '../model/nh_card_model';
+import { beString } from '../../../common/utils/string_tool';
 import { FilterController } from './filterviewmodel/filter_controller';
+import type { ParamSource } from './filterviewmodel/outside_filter_params';
 import { ListScrollController } from './list_scroll_controller';
 import { type NhServices, nhServices } from './nh_services';
 
@@ -47,6 +49,8 @@ export class NewhouseController implements Controller {
   private readonly _services: NhServices;
   /** Raised by every request (and on close); an answer of an older one is dropped. */
   private _generation = 0;
+  /** Raised by every search (and on close); a search overtaken while it waits sends nothing. */
+  private _search = 0;
 
   constructor({ services }: NewhouseControllerOptions = {}) {
     this._services = nhServices(services);
@@ -69,6 +73,7 @@ export class NewhouseController implements Controller {
 
   onClose(): void {
     this._generation += 1;
+    this._search += 1;
     this.filterController.closeAllOverlays();
     // The refresh controller holds only the list view's own listeners, which leave with it.
     this.scrollController.dispose();
@@ -76,6 +81,34 @@ export class NewhouseController implements Controller {
 
   setSearchText(text: string): void {
     this.searchText = text;
+  }
+
+  /**
+   * Takes outside search and filter arguments (none: keeps the current ones) and requests their
+   * first page. It waits for the filter options so that it sends the very selection that the
+   * later pages send.
+   */
+  async applySearchParams(params: ParamSource): Promise<NhCardmodel | undefined> {
+    const filters = this.filterController;
+    const size = params instanceof Map ? params.size : Object.keys(params).length;
+    if (size > 0) filters.setExternalParams(params);
+    this.setSearchText(beString(filters.searchParams.get('keywords')) || SEARCH_PLACEHOLDER);
+    const search = ++this._search;
+    await filters.settled();
+    if (search !== this._search) return undefined;
+    this.page = 1;
+    return this.getNetWork(filters.valuelconfirmItem());
+  }
+
+  /** Pull to refresh: page 1 of the current selection. */
+  requestFirstPage(): Promise<NhCardmodel | undefined> {
+    this.page = 1;
+    return this.getNetWork(this.filterController.valuelconfirmItem());
+  }
+
+  /** Load more: the next page of the current selection. */
+  requestNextPage(): Promise<NhCardmodel | undefined> {
+    return this.getNetWork(this.filterController.valuelconfirmItem());
   }
 
   /** Whether the search box holds a real keyword rather than the placeholder. */

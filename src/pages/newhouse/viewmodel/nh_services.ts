@@ -1,6 +1,7 @@
 // What the new-house controllers need from the app shell, behind one small seam so that
 // tests can hand in their own request, encryption, analytics and toast functions.
-import { MethodToNative } from '../../../bridge/method_to_native';
+import { sensorsTrack } from '../../../common/apm/bury_sensors';
+import { ToastUtils } from '../../../common/commonview/toast_utils';
 import { GeneralTool } from '../../../common/utils/general_tool';
 import { HttpRequest } from '../../../network/http_request';
 import { RequestParams } from '../../../network/request_params';
@@ -24,13 +25,8 @@ export const defaultNhServices: NhServices = {
   get: (baseUrl, path, query) => HttpRequest.get(new RequestParams({ baseUrl, path, params: query })),
   post: (baseUrl, path, fields) => HttpRequest.post(new RequestParams({ baseUrl, path, params: fields })),
   aesEncrypt: (text) => GeneralTool.aesEncrypt(text),
-  track: (event, properties) => void MethodToNative.sensorsTrack(event, properties),
-  // The module's toast utility is not there yet: the platform's centred toast stands in,
-  // loaded with its first use.
-  showToast: (text) =>
-    void import('antd-mobile/es/components/toast').then(({ default: Toast }) =>
-      Toast.show({ content: text, position: 'center' }),
-    ),
+  track: (event, properties) => sensorsTrack(event, { customProperties: properties }),
+  showToast: (text) => ToastUtils.showToast(text),
 };
 
 export function nhServices(overrides: Partial<NhServices> = {}): NhServices {

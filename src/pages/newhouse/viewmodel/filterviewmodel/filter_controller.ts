@@ -19,6 +19,14 @@ import {
   isUnlimited,
   keyText,
 } from '../../model/nh_filter_model';
+import {
+  type ParamSource,
+  applyOutsideParams,
+  normalizeFilterToString,
+  parseFilterString,
+  readExternalParams,
+} from './outside_filter_params';
+import { chipsOfCurrlist, chooseBudget, toggleChip } from './quick_filters';
 import { type NhServices, nhServices } from '../nh_services';
 import { type BoundInput, wholeNumberOf } from './bound_input';
 import {
@@ -66,6 +74,13 @@ export class FilterController {
   searchParams = new Map<string, unknown>();
   /** Outside filter arguments waiting to be matched. */
   externalParams = new Map<string, string>();
+  /** Keys of externalParams that came in the "filter" text. */
+  readonly filterTextKeys = new Set<string>();
+  /**
+   * Outside filter values that no selection stands for. They go with every page of the list,
+   * as given, until the user sets their key or clears the filters.
+   */
+  readonly unmatchedParams = new Map<string, string>();
   filtername = '';
   budgetList: PriceModel[] = [];
   /** Receives the encoded request parameters; set by the page that shows the list. */
@@ -74,6 +89,8 @@ export class FilterController {
   readonly services: NhServices;
   private readonly _factories: FilterManagerFactories;
   private readonly _managers: Managers = {};
+  private _loading: Promise<unknown> | null = null;
+  private _applying: Promise<void> | null = null;
 
   constructor({ trafficClickEvent = 'XfChannelTrafficClick', services, managers }: FilterControllerOptions = {}) {
     this.trafficClickEvent = trafficClickEvent;
@@ -98,6 +115,11 @@ export class FilterController {
       parseFilter: action,
       makePriceReverse: action,
       inputGroupInput: action,
+      setExternalParams: action,
+      applyExternalParams: action,
+      bottomFilter: action,
+      syncSelectedTagsFromCurrlist: action,
+      selectBudget: action,
     });
   }
 
@@ -126,7 +148,13 @@ export class FilterController {
   }
 
   /** Loads the options of the current city; null (logged, nothing changed) on any failure. */
-  async getFilterNetWork(): Promise<NhFiltermodel | null> {
+  getFilterNetWork(): Promise<NhFiltermodel | null> {
+    const load = this._load();
+    this._loading = load;
+    return load;
+  }
+
+  private async _load(): Promise<NhFiltermodel | null> {
     try {
       const data = await this.services.get(Env.newHouse, FILTERS_PATH, { cityid: AppGlobalConfig.cityId });
       const model = NhFiltermodel.fromJson(asMap(data, 'data'));
@@ -135,6 +163,7 @@ export class FilterController {
         this.filterModel = model;
         this.budgetList = (model.price?.totalprice?.list ?? []).map((o) => new PriceModel(o.code, o.name));
       });
+      this._scheduleApply();
       return model;
     } catch (e) {
       LogTool.log('网络请求失败: ' + String(e));
@@ -190,6 +219,7 @@ export class FilterController {
       else if (option.type === '2') join(key, code, ',');
       else if (option.type === '3') join(key, code, '|');
     }
+    for (const [key, value] of this.unmatchedParams) if (!map.get(key)) map.set(key, value);
     const nearby = map.get('nearby');
     if (nearby) {
       const location = beString(AppGlobalConfig.location);
@@ -207,6 +237,7 @@ export class FilterController {
   /** Drops every panel selection; search and outside arguments stay. */
   clearManualSelections(): void {
     this.currlist = [];
+    this.unmatchedParams.clear();
     this.selectedTags = [];
     this.locationFilter?.locationClear();
     this.priceFilter?.priceClear();
@@ -241,6 +272,8 @@ export class FilterController {
 
   clearCurrItem(key: string): void {
     this.currlist = this.currlist.filter((o) => keyText(o) !== key);
+    // The user has set this key: an outside value of it no longer applies.
+    this.unmatchedParams.delete(key);
   }
 
   /** Sets a tab's title and state from the selections of its dimension. */
@@ -337,6 +370,63 @@ export class FilterController {
     }
     minInput.setText(beString(sorted[0]!.min));
     maxInput.setText(beString(sorted[sorted.length - 1]!.max));
+  }
+
+  /** Takes new outside search and filter arguments; they are matched once the options are loaded. */
+  setExternalParams(params: ParamSource): void {
+    this.searchParams.clear();
+    this.externalParams.clear();
+    this.filterTextKeys.clear();
+    this.filtername = '';
+    this.clearManualSelections();
+    readExternalParams(this, params);
+    if (this.filterModel) this._scheduleApply();
+  }
+
+  parseFilterString(text: string): Map<string, string> {
+    return parseFilterString(text);
+  }
+
+  /** Route arguments whose "filter" is a non-empty text or absent. */
+  static normalizeFilterToString(map: Readonly<Record<string, unknown>>): Record<string, unknown> {
+    return normalizeFilterToString(map);
+  }
+
+  applyExternalParams(): void {
+    applyOutsideParams(this);
+  }
+
+  /** Settles once the options load (when one was started) and the outside arguments applied. */
+  async settled(): Promise<void> {
+    await this._loading;
+    await this._applying;
+  }
+
+  // After the current task, so that the tabs drawn from a new model come first.
+  private _scheduleApply(): void {
+    this._applying = new Promise<void>((resolve) =>
+      setTimeout(() => {
+        try {
+          this.applyExternalParams();
+        } finally {
+          resolve();
+        }
+      }, 0),
+    );
+  }
+
+  /** A quick-filter chip was tapped. */
+  bottomFilter(chip: FilterItem): void {
+    toggleChip(this, chip);
+  }
+
+  syncSelectedTagsFromCurrlist(): void {
+    this.selectedTags = chipsOfCurrlist(this);
+  }
+
+  /** The budget sheet's choice as the total price selection; the encoded map, not requested. */
+  selectBudget(budget: PriceModel): RequestMap {
+    return chooseBudget(this, budget);
   }
 
   /** The confirmed selections as (label, value) pairs for analytics. */

@@ -1,29 +1,13 @@
-// The dimension managers that hold each drop-down panel's logic. The controller calls only
-// what is listed here; each manager is created on first use from its factory.
-import type { LocationRadius } from '../../model/nh_filter_model';
+// The dimension managers that hold each drop-down panel's logic; each is created on first
+// use from its factory, so tests can hand in their own.
 import type { FilterController } from './filter_controller';
+import { HouseTypeFilterManager } from './house_type_filter_manager';
+import { LocationFilterManager } from './location_filter_manager';
+import { MoreFilterManager } from './more_filter_manager';
+import { PriceFilterManager } from './price_filter_manager';
+import { SortFilterManager } from './sort_filter_manager';
 
-export interface LocationFilterManager {
-  currentGroup: LocationRadius | null;
-  locationClear(): void;
-  locationParseFilter(): void;
-}
-
-export interface PriceFilterManager {
-  priceClear(): void;
-  priceParseFilter(): void;
-}
-
-export interface HouseTypeFilterManager {
-  houseTypeCancel(): void;
-}
-
-export interface MoreFilterManager {
-  moreCancel(): void;
-  moreInput(restore: boolean): void;
-}
-
-export type SortFilterManager = object;
+export { HouseTypeFilterManager, LocationFilterManager, MoreFilterManager, PriceFilterManager, SortFilterManager };
 
 export interface FilterManagerFactories {
   location?: (c: FilterController) => LocationFilterManager;
@@ -34,4 +18,10 @@ export interface FilterManagerFactories {
 }
 
 /** The managers every controller gets unless it is given others. */
-export const defaultFilterManagers: FilterManagerFactories = {};
+export const defaultFilterManagers: FilterManagerFactories = {
+  location: (c) => new LocationFilterManager(c),
+  price: (c) => new PriceFilterManager(c),
+  houseType: (c) => new HouseTypeFilterManager(c),
+  more: (c) => new MoreFilterManager(c),
+  sort: (c) => new SortFilterManager(c),
+};
