@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, waitFor } from '@testing-library/react';
+import { EventFromNative } from './bridge/event_from_native';
+import { BuryConfig } from './common/apm/bury_config';
+import { ToastUtils } from './common/commonview/toast_utils';
 import { installFakeHost } from './bridge/fake_host';
 import { resetHostChannelForTests } from './bridge/host_channel';
 import { AppGlobalConfig } from './common/global/app_global_config';
@@ -36,6 +39,9 @@ afterEach(() => {
   appNavigator.resetForTests();
   controllers.clear();
   AppGlobalConfig.resetForTests();
+  EventFromNative.resetForTests();
+  BuryConfig.resetForTests();
+  ToastUtils.resetForTests();
   AppPages.resetForTests();
   Env.resetForTests();
   LogTool.nativeLogEnabled = false;
@@ -50,6 +56,7 @@ describe('makeConfig', () => {
     expect(order).toEqual(stepNames);
 
     order.length = 0;
+    AppGlobalConfig.resetForTests();
     AppGlobalConfig.makeEntrypointArgs([]);
     await makeConfig();
     expect(order).toEqual(stepNames.filter((n) => n !== 'restoreSavedEnv' && n !== 'restoreFakeLogin'));
@@ -90,23 +97,27 @@ describe('entry points', () => {
     await act(() => main());
     expect(appNavigator.entries.map((e) => e.name)).toEqual(['/list_action_page']);
     expect(document.body.textContent).toContain('未知路由');
-    expect(document.documentElement.style.getPropertyValue('--w')).toBe(String(window.innerWidth / 375));
-    expect(document.documentElement.style.getPropertyValue('--h')).toBe(String(window.innerHeight / 812));
+    expect(document.documentElement.style.getPropertyValue('--w')).toBe(`${window.innerWidth / 375}px`);
+    expect(document.documentElement.style.getPropertyValue('--h')).toBe(`${window.innerHeight / 812}px`);
   });
 
   it('recomputes the design factors on resize and runs the route-change hooks on every change', async () => {
     const seen: string[] = [];
-    routeChangeHooks.push((r) => seen.push(r.name));
+    const hook = (r: { name: string }) => void seen.push(r.name);
+    routeChangeHooks.push(hook);
     try {
       await act(() => main());
       vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(750);
       act(() => void window.dispatchEvent(new Event('resize')));
-      expect(document.documentElement.style.getPropertyValue('--w')).toBe('2');
+      expect(document.documentElement.style.getPropertyValue('--w')).toBe('2px');
       act(() => void appNavigator.push('/cooperative_page'));
       act(() => void appNavigator.pop());
       expect(seen).toEqual(['/list_action_page', '/cooperative_page', '/list_action_page']);
+      // The module's own hooks: the analytics page name follows the route.
+      expect(BuryConfig.curPageName).toBe('测试页面');
+      expect(BuryConfig.curPageSource).toBe('新房列表页');
     } finally {
-      routeChangeHooks.length = 0;
+      routeChangeHooks.splice(routeChangeHooks.indexOf(hook), 1);
     }
   });
 

@@ -1,5 +1,9 @@
 // The root view: design-size factors, the routed stack and what surrounds every page.
 import { useLayoutEffect, type ReactNode } from 'react';
+import { ApmTool } from './common/apm/apm_tool';
+import { BuryConfig } from './common/apm/bury_config';
+import { OVERLAY_ROOT_ATTRIBUTE } from './common/commonview/qm_loading_view';
+import { ToastHost, ToastUtils } from './common/commonview/toast_utils';
 import { PageErrorBoundary } from './common/crashreport/page_error_boundary';
 import { applyDesignSize } from './common/utils/screen_util';
 import { AppPages } from './route/app_pages';
@@ -9,7 +13,12 @@ import { StackNavigatorView } from './route/stack_navigator_view';
 import styles from './my_app.module.css';
 
 /** Called with the new current route after every route change (toast binding, analytics page name). */
-export const routeChangeHooks: RouteChangeListener[] = [];
+export const routeChangeHooks: RouteChangeListener[] = [
+  (route) => ToastUtils.init(route),
+  (route) => (BuryConfig.curPageName = BuryConfig.getPNameByRoute(route.name)),
+];
+
+const navigatorObservers = [ApmTool.navigatorObserver];
 
 function runRouteChangeHooks(route: RouteEntry): void {
   for (const hook of routeChangeHooks) hook(route);
@@ -19,7 +28,7 @@ function wrapPage(page: ReactNode, route: RouteEntry): ReactNode {
   return (
     <>
       <PageErrorBoundary>{page}</PageErrorBoundary>
-      <div className={styles.toastHost} data-toast-host={route.key} />
+      <ToastHost routeKey={route.key} />
     </>
   );
 }
@@ -33,12 +42,13 @@ export function MyApp() {
     return () => window.removeEventListener('resize', update);
   }, []);
   return (
-    <div className={styles.app}>
+    <div className={styles.app} {...{ [OVERLAY_ROOT_ATTRIBUTE]: '' }}>
       <StackNavigatorView
         navigator={appNavigator}
         resolve={AppPages.resolve}
         initialRoute={AppPages.defaultRouteName()}
         onRouteChange={runRouteChangeHooks}
+        observers={navigatorObservers}
         wrapPage={wrapPage}
       />
     </div>

@@ -31,6 +31,8 @@ export interface FakeHost {
   call(method: string, args?: unknown): Promise<{ result?: unknown; error?: unknown }>;
   /** Sends one event on "prefix/event" (or another channel suffix). */
   emit(event: unknown, suffix?: string): void;
+  /** Reports an error on "prefix/event" (or another channel suffix). */
+  emitError(error: { code: string; message: string }, suffix?: string): void;
   callsOf(method: string): FakeHostCall[];
 }
 
@@ -69,6 +71,9 @@ export function installFakeHost(options: FakeHostOptions): FakeHost {
     },
     emit(event, suffix = '/event') {
       deliver({ channel: options.prefix + suffix, event });
+    },
+    emitError(error, suffix = '/event') {
+      deliver({ channel: options.prefix + suffix, error });
     },
     callsOf(method) {
       return host.calls.filter((c) => c.method === method);

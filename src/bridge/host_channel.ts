@@ -28,6 +28,7 @@ export class HostCallError extends Error {
 /** Handles a call from the host on one channel; its result (or failure) is sent back as the reply. */
 export type MethodHandler = (method: string, args: unknown) => unknown;
 export type EventListener = (event: unknown) => void;
+export type EventErrorListener = (error: HostCallError) => void;
 
 declare global {
   interface Window {
@@ -46,6 +47,7 @@ export class HostChannel {
   private readonly pending = new Map<number, Pending>();
   private readonly handlers = new Map<string, MethodHandler>();
   private readonly listeners = new Map<string, Set<EventListener>>();
+  private readonly errorListeners = new Map<string, Set<EventErrorListener>>();
 
   constructor(private readonly win: Window) {
     win.__moduleChannel = { receive: (text: string) => this.receive(text) };
@@ -80,16 +82,15 @@ export class HostChannel {
     else this.handlers.delete(channel);
   }
 
-  /** Listens to the host's events on a channel; returns the cancel function. */
-  listen(channel: string, listener: EventListener): () => void {
-    let set = this.listeners.get(channel);
-    if (!set) {
-      set = new Set();
-      this.listeners.set(channel, set);
-    }
-    set.add(listener);
+  /** Listens to the host's events (and event errors) on a channel; returns the cancel function. */
+  listen(channel: string, listener: EventListener, onError?: EventErrorListener): () => void {
+    const events = entry(this.listeners, channel);
+    events.add(listener);
+    const errors = onError ? entry(this.errorListeners, channel) : null;
+    if (onError) errors?.add(onError);
     return () => {
-      set.delete(listener);
+      events.delete(listener);
+      if (onError) errors?.delete(onError);
     };
   }
 
@@ -107,6 +108,9 @@ export class HostChannel {
       void this.handleCall(m.id, m.channel, m.method, m.arguments);
     } else if (typeof m.channel === 'string' && 'event' in m) {
       this.dispatchEvent(m.channel, m.event);
+    } else if (typeof m.channel === 'string' && m.error && typeof m.error === 'object' && !('id' in m)) {
+      const err = m.error as Partial<HostChannelError>;
+      this.dispatchError(m.channel, new HostCallError(String(err.code ?? 'ERROR'), String(err.message ?? '')));
     } else if (typeof m.id === 'number') {
       this.settle(m.id, m);
     }
@@ -148,18 +152,31 @@ export class HostChannel {
   }
 
   private dispatchEvent(channel: string, event: unknown): void {
-    const set = this.listeners.get(channel);
-    if (!set) return;
-    for (const listener of [...set]) {
-      try {
-        listener(event);
-      } catch (e) {
-        // A failing listener must not stop the others; surface it to the crash hooks.
-        queueMicrotask(() => {
-          throw e;
-        });
-      }
-    }
+    for (const listener of [...(this.listeners.get(channel) ?? [])]) safely(() => listener(event));
+  }
+
+  private dispatchError(channel: string, error: HostCallError): void {
+    for (const listener of [...(this.errorListeners.get(channel) ?? [])]) safely(() => listener(error));
+  }
+}
+
+function entry<T>(map: Map<string, Set<T>>, channel: string): Set<T> {
+  let set = map.get(channel);
+  if (!set) {
+    set = new Set();
+    map.set(channel, set);
+  }
+  return set;
+}
+
+function safely(run: () => void): void {
+  try {
+    run();
+  } catch (e) {
+    // A failing listener must not stop the others; surface it to the crash hooks.
+    queueMicrotask(() => {
+      throw e;
+    });
   }
 }
 

@@ -1,7 +1,12 @@
 // Calls from the host on the method channel. Every call is answered; a failure becomes
 // {"success": false, "message": "Error: …"} and never reaches the host as an error.
+import { BuryConfig } from '../common/apm/bury_config';
+import { ToastUtils } from '../common/commonview/toast_utils';
+import { AppGlobalConfig } from '../common/global/app_global_config';
 import { LogTool } from '../common/utils/log_tool';
+import { isLooseMap, type TextKeyMap } from '../common/utils/map_tool';
 import { beString } from '../common/utils/string_tool';
+import { HeadersMap } from '../network/headers_map';
 import { AppPages } from '../route/app_pages';
 import { hostChannel } from './host_channel';
 import { methodChannelName } from './method_to_native';
@@ -17,18 +22,54 @@ export class UnimplementedMethodError extends Error {
   }
 }
 
-export interface FailureReply {
-  success: false;
+export interface Reply {
+  success: boolean;
   message: string;
-  data: null;
+  data: unknown;
 }
 
 function failureText(e: unknown): string {
   return e instanceof Error ? e.toString() : beString(e);
 }
 
-// The headers call carries the user's token: its arguments stay out of the log.
+// The headers call carries the user's token and the device's identifiers: its arguments stay out of the log.
 const UNLOGGED_ARGUMENTS = new Set(['buildConfigHeaders']);
+
+function requireMap(method: string, args: unknown): TextKeyMap | Map<unknown, unknown> {
+  if (!isLooseMap(args)) throw new TypeError(method + ' arguments must be a map, got ' + beString(args));
+  return args;
+}
+
+function entryOf(map: TextKeyMap | Map<unknown, unknown>, key: string): unknown {
+  return map instanceof Map ? map.get(key) : Object.hasOwn(map, key) ? map[key] : undefined;
+}
+
+/** The host's whole set of common headers, taken only when every name and value is a text. */
+function buildConfigHeaders(args: unknown): Reply {
+  const refused: Reply = { success: false, message: 'false', data: null };
+  if (!isLooseMap(args)) return refused;
+  const entries = args instanceof Map ? [...args] : Object.entries(args);
+  if (entries.length === 0) return refused;
+  if (!entries.every(([k, v]) => typeof k === 'string' && typeof v === 'string')) return refused;
+  const headers = new Map(entries as [string, string][]);
+  HeadersMap.instance.replaceAll(headers);
+  AppGlobalConfig.token = headers.get('token') ?? '';
+  return { success: true, message: 'true', data: null };
+}
+
+function showToast(args: unknown): Reply {
+  const message = entryOf(requireMap('showToast', args), 'message');
+  if (message !== null && message !== undefined && typeof message !== 'string') {
+    throw new TypeError('showToast message must be a text, got ' + beString(message));
+  }
+  ToastUtils.showToast(message ?? '');
+  return { success: true, message: 'Toast shown successfully', data: null };
+}
+
+function getCurpageSource(args: unknown): Reply {
+  BuryConfig.curPageSource = beString(entryOf(requireMap('getCurpageSource', args), 'curPageSource'));
+  return { success: true, message: 'true', data: null };
+}
 
 export class MethodFromNative {
   static initialize(): void {
@@ -42,13 +83,21 @@ export class MethodFromNative {
     LogTool.log('MethodFromNative receive method=' + method + ', arguments=' + shown);
     try {
       switch (method) {
+        case 'buildConfigHeaders':
+          return buildConfigHeaders(args);
         case 'navigate':
           return AppPages.handleNavigate(args);
+        case 'showToast':
+          return showToast(args);
+        case 'getCurpageSource':
+          return getCurpageSource(args);
+        case 'getCurPageName':
+          return { curPageName: BuryConfig.curPageName };
         default:
           throw new UnimplementedMethodError(method);
       }
     } catch (e) {
-      const reply: FailureReply = { success: false, message: 'Error: ' + failureText(e), data: null };
+      const reply: Reply = { success: false, message: 'Error: ' + failureText(e), data: null };
       return reply;
     }
   }

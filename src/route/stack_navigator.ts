@@ -10,6 +10,14 @@ import { routePath, routeQuery, type RouteDefinition, type RouteEntry } from './
 export type RouteResolver = (path: string) => RouteDefinition;
 export type RouteChangeListener = (route: RouteEntry) => void;
 
+/** Told of each page entering and leaving the stack (the performance measurement). */
+export interface NavigatorObserver {
+  didPush?(route: RouteEntry): void;
+  didReplace?(route: RouteEntry, oldRoute: RouteEntry | null): void;
+  didPop?(route: RouteEntry): void;
+  didRemove?(route: RouteEntry): void;
+}
+
 export interface PushOptions {
   /** Ignore the push when the route text equals the page on top (default true). */
   preventDuplicates?: boolean;
@@ -36,6 +44,7 @@ export class StackNavigator {
   private readonly definitions = new Map<string, RouteDefinition>();
   private readonly completions = new Map<string, (result: unknown) => void>();
   private readonly listeners = new Set<RouteChangeListener>();
+  private readonly observers = new Set<NavigatorObserver>();
   private unlistenHistory: (() => void) | null = null;
   /** Requests that arrived before the first mount (the host may navigate while start-up runs). */
   private early: (() => void)[] | null = [];
@@ -103,6 +112,13 @@ export class StackNavigator {
     };
   }
 
+  addObserver(observer: NavigatorObserver): () => void {
+    this.observers.add(observer);
+    return () => {
+      this.observers.delete(observer);
+    };
+  }
+
   /** Completes with the page's result when it is popped (undefined when removed otherwise or ignored). */
   push(name: string, args?: unknown, { preventDuplicates = true }: PushOptions = {}): Promise<unknown> {
     if (!this.ready) return this.later(() => this.push(name, args, { preventDuplicates }));
@@ -119,7 +135,7 @@ export class StackNavigator {
   /** Pops the top page; false (nothing popped) on the first page. */
   pop(result?: unknown): boolean {
     if (!this.canPop) return false;
-    this.remove(this.entries.length - 1, result);
+    this.remove(this.entries.length - 1, result, 'pop');
     this.notify();
     return true;
   }
@@ -130,7 +146,7 @@ export class StackNavigator {
       return;
     }
     if (!this.canPop) return;
-    while (this.entries.length > 1) this.remove(this.entries.length - 1, undefined);
+    while (this.entries.length > 1) this.remove(this.entries.length - 1, undefined, 'pop');
     this.notify();
   }
 
@@ -141,10 +157,11 @@ export class StackNavigator {
 
   /** Tests only: empties the stack (closing every controller) and unmounts. */
   resetForTests(): void {
-    while (this.entries.length > 0) this.remove(this.entries.length - 1, undefined);
+    while (this.entries.length > 0) this.remove(this.entries.length - 1, undefined, 'remove');
     this.detach();
     this.resolver = null;
     this.listeners.clear();
+    this.observers.clear();
     this.early = [];
   }
 
@@ -175,26 +192,40 @@ export class StackNavigator {
       this.entering = null;
     }
     const done = new Promise<unknown>((resolve) => this.completions.set(route.key, resolve));
-    this.commit(route, def, mode);
+    const old = this.commit(route, def, mode);
+    for (const o of [...this.observers]) {
+      if (mode === 'replace') o.didReplace?.(route, old);
+      else o.didPush?.(route);
+    }
     if (this.unlistenHistory && !this.historyTop && this.canPop) this.pushHistoryTop();
     this.notify();
     return done;
   }
 
-  private commit(route: RouteEntry, def: RouteDefinition, mode: 'push' | 'replace'): void {
+  /** Puts the route on top; a replace returns the route it took out. */
+  private commit(route: RouteEntry, def: RouteDefinition, mode: 'push' | 'replace'): RouteEntry | null {
     this.definitions.set(route.key, def);
     if (mode === 'replace' && this.entries.length > 0) {
-      const old = this.entries.length - 1;
+      const index = this.entries.length - 1;
+      const old = this.entries[index]!;
       this.entries.push(route);
-      this.remove(old, undefined);
-    } else {
-      this.entries.push(route);
+      this.remove(index, undefined, null);
+      return old;
     }
+    this.entries.push(route);
+    return null;
   }
 
-  private remove(index: number, result: unknown): void {
+  /** Takes a route out of the stack; `how` names the observer call (null: the replace already told them). */
+  private remove(index: number, result: unknown, how: 'pop' | 'remove' | null): void {
     const [route] = this.entries.splice(index, 1);
     if (!route) return;
+    if (how) {
+      for (const o of [...this.observers]) {
+        if (how === 'pop') o.didPop?.(route);
+        else o.didRemove?.(route);
+      }
+    }
     this.definitions.delete(route.key);
     this.registry.deleteOwnedBy(route.key);
     const complete = this.completions.get(route.key);

@@ -3,7 +3,7 @@
 import { createContext, Suspense, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { RouteEntry } from './route_entry';
-import type { RouteChangeListener, RouteResolver, StackNavigator } from './stack_navigator';
+import type { NavigatorObserver, RouteChangeListener, RouteResolver, StackNavigator } from './stack_navigator';
 import styles from './stack_navigator.module.css';
 
 const RouteContext = createContext<{ route: RouteEntry; navigator: StackNavigator } | null>(null);
@@ -25,6 +25,8 @@ interface Props {
   initialArguments?: unknown;
   /** Registered before the first route is entered, so it sees that one too. */
   onRouteChange?: RouteChangeListener;
+  /** Registered before the first route is entered. */
+  observers?: readonly NavigatorObserver[];
   /** Wraps each page (error boundary, toast host). */
   wrapPage?: (page: ReactNode, route: RouteEntry) => ReactNode;
 }
@@ -35,13 +37,16 @@ export const StackNavigatorView = observer(function StackNavigatorView({
   initialRoute,
   initialArguments,
   onRouteChange,
+  observers,
   wrapPage = (page) => page,
 }: Props) {
   useLayoutEffect(() => {
     const unlisten = onRouteChange ? navigator.addRouteChangeListener(onRouteChange) : null;
+    const unobserve = (observers ?? []).map((o) => navigator.addObserver(o));
     navigator.attach({ resolve, initialRoute, initialArguments });
     return () => {
       unlisten?.();
+      for (const stop of unobserve) stop();
       navigator.detach();
     };
     // The first route is taken once, at mount.

@@ -1,18 +1,11 @@
 // Shown for every route name that matches no entry of the route table.
-import { appNavigator } from './stack_navigator';
+import { AppNavBar } from '../common/commonview/app_navbar';
 import styles from './unknown_page.module.css';
 
 export function UnknownPage() {
   return (
     <div className={styles.page}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => appNavigator.backOrClose()}>
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M15 4 7 12l8 8" fill="none" stroke="currentColor" strokeWidth="1.5" />
-          </svg>
-        </button>
-        <h1 className={styles.title}>未知路由</h1>
-      </header>
+      <AppNavBar title="未知路由" />
       <main className={styles.body}>
         <svg className={styles.icon} viewBox="0 0 24 24" aria-hidden="true">
           <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" strokeWidth="2" />

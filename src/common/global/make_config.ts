@@ -1,5 +1,6 @@
 // Start-up configuration, run once before the root view is shown, strictly in this order.
 // Steps marked "not wired yet" wait for their services; each is wired here, in place.
+import { EventFromNative } from '../../bridge/event_from_native';
 import { MethodFromNative } from '../../bridge/method_from_native';
 import { Env } from '../../network/env';
 import { LogTool } from '../utils/log_tool';
@@ -12,8 +13,8 @@ export const startupSteps = {
   loadNativeLogSwitch: (): Promise<void> => LogTool.loadNativeLogEnabled(),
   /** 2. The handler of calls from the host. */
   registerHostCallHandler: (): void => MethodFromNative.initialize(),
-  /** 3. The host event stream (listens only when embedded). Not wired yet. */
-  openHostEvents: (): void => {},
+  /** 3. The host event stream (listens only when embedded). */
+  openHostEvents: (): void => EventFromNative.initialize(),
   /** 4. Crash capture. */
   installCrashCapture: (): void => CrashReport.instance.initialize(),
   /** 5. Re-enable a saved debug proxy, rebuilding the HTTP client; not awaited. Not wired yet. */
@@ -22,8 +23,12 @@ export const startupSteps = {
   restoreSavedEnv: (): Promise<void> => Env.loadSavedEnv(),
   /** 6b. Standalone: the saved test login. */
   restoreFakeLogin: (): Promise<void> => loadFakeLogin(),
-  /** 7. The run-long "nativeLogin" subscription that replaces the user id. Not wired yet. */
-  subscribeNativeLogin: (): void => {},
+  /** 7. The run-long "nativeLogin" subscription that replaces the user id. */
+  subscribeNativeLogin: (): void => {
+    AppGlobalConfig.nativeLoginSubscription = EventFromNative.argumentsByName('nativeLogin').listen(
+      (e) => (AppGlobalConfig.userId = e.userId ?? ''),
+    );
+  },
 };
 
 // Reading the preference store must never end the start on a blank screen: a failed read

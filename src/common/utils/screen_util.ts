@@ -1,5 +1,6 @@
-// Design lengths: the pages are drawn for 375 x 812; the root sets --w and --h to the
-// viewport's factors, and these helpers turn design units into CSS lengths.
+// Design lengths: the pages are drawn for 375 x 812; the root sets --w and --h to the length
+// of one design unit (in px, so `calc(N * var(--w))` is a length), and these helpers turn
+// design units into CSS lengths.
 const DESIGN_WIDTH = 375;
 const DESIGN_HEIGHT = 812;
 
@@ -13,8 +14,8 @@ export const sp = (n: number): string => `calc(${n} * var(--w))`;
 /** Sets the design factors on the document root from the current viewport. */
 export function applyDesignSize(win: Window = window): void {
   const style = win.document.documentElement.style;
-  style.setProperty('--w', String(win.innerWidth / DESIGN_WIDTH));
-  style.setProperty('--h', String(win.innerHeight / DESIGN_HEIGHT));
+  style.setProperty('--w', `${win.innerWidth / DESIGN_WIDTH}px`);
+  style.setProperty('--h', `${win.innerHeight / DESIGN_HEIGHT}px`);
 }
 
 let cachedScreenWidth: number | null = null;

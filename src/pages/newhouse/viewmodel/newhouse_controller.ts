@@ -1,8 +1,167 @@
+// Controller of the development list page: paging, the search box text, the listed and
+// recommended developments, the empty-state kind and the list request.
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { EmptyHalfType } from '../../../common/commonview/empty_half_type';
+import { RefreshController } from '../../../common/commonview/refresh_controller';
+import { AppGlobalConfig } from '../../../common/global/app_global_config';
+import { jsonNumber } from '../../../common/utils/json_codec';
+import { LogTool } from '../../../common/utils/log_tool';
+import { Env } from '../../../network/env';
 import type { Controller } from '../../../route/controller_registry';
+import { NhCardmodel, type Results } from '../model/nh_card_model';
+import { beString } from '../../../common/utils/string_tool';
+import { FilterController } from './filterviewmodel/filter_controller';
+import type { ParamSource } from './filterviewmodel/outside_filter_params';
+import { ListScrollController } from './list_scroll_controller';
+import { type NhServices, nhServices } from './nh_services';
 
-/** Controller of the development list page; created by its route's binding and closed with the route. */
+export const SEARCH_PLACEHOLDER = '请输入楼盘/商圈/地铁';
+export const LIST_PATH = '/v3/estate/list';
+const FALLBACK_ERROR_TEXT = '网络错误，请稍后重试';
+
+export interface NewhouseControllerOptions {
+  services?: Partial<NhServices>;
+}
+
+/** The user-facing text of a failure: the HTTP layer's own message, else a generic one. */
+function failureText(e: unknown): string {
+  const err = e as { code?: unknown; message?: unknown } | null;
+  return typeof err?.code === 'number' && typeof err.message === 'string' && err.message
+    ? err.message
+    : FALLBACK_ERROR_TEXT;
+}
+
 export class NewhouseController implements Controller {
-  onInit(): void {}
+  /** Number of the page to request next. */
+  page = 1;
+  /** The keyword in the search box, or the placeholder when there is none. */
+  searchText = '';
+  lastRequestParams: Record<string, unknown> = {};
+  emptyType: EmptyHalfType = EmptyHalfType.noData;
+  list: Results[] = [];
+  recommendList: Results[] = [];
+  readonly scrollController = new ListScrollController();
+  readonly refreshController = new RefreshController();
+  /** Flipped after every successful page-1 answer; the page scrolls to the top. */
+  reloadToggle = false;
+  readonly filterController: FilterController;
 
-  onClose(): void {}
+  private readonly _services: NhServices;
+  /** Raised by every request (and on close); an answer of an older one is dropped. */
+  private _generation = 0;
+  /** Raised by every search (and on close); a search overtaken while it waits sends nothing. */
+  private _search = 0;
+
+  constructor({ services }: NewhouseControllerOptions = {}) {
+    this._services = nhServices(services);
+    this.filterController = new FilterController({ trafficClickEvent: 'XfListTrafficClick', services });
+    makeObservable(this, {
+      searchText: observable,
+      emptyType: observable,
+      list: observable.shallow,
+      recommendList: observable.shallow,
+      reloadToggle: observable,
+      onInit: action,
+      setSearchText: action,
+    });
+  }
+
+  onInit(): void {
+    this.searchText = SEARCH_PLACEHOLDER;
+    void this.filterController.getFilterNetWork();
+  }
+
+  onClose(): void {
+    this._generation += 1;
+    this._search += 1;
+    this.filterController.closeAllOverlays();
+    // The refresh controller holds only the list view's own listeners, which leave with it.
+    this.scrollController.dispose();
+  }
+
+  setSearchText(text: string): void {
+    this.searchText = text;
+  }
+
+  /**
+   * Takes outside search and filter arguments (none: keeps the current ones) and requests their
+   * first page. It waits for the filter options so that it sends the very selection that the
+   * later pages send.
+   */
+  async applySearchParams(params: ParamSource): Promise<NhCardmodel | undefined> {
+    const filters = this.filterController;
+    const size = params instanceof Map ? params.size : Object.keys(params).length;
+    if (size > 0) filters.setExternalParams(params);
+    this.setSearchText(beString(filters.searchParams.get('keywords')) || SEARCH_PLACEHOLDER);
+    const search = ++this._search;
+    await filters.settled();
+    if (search !== this._search) return undefined;
+    this.page = 1;
+    return this.getNetWork(filters.valuelconfirmItem());
+  }
+
+  /** Pull to refresh: page 1 of the current selection. */
+  requestFirstPage(): Promise<NhCardmodel | undefined> {
+    this.page = 1;
+    return this.getNetWork(this.filterController.valuelconfirmItem());
+  }
+
+  /** Load more: the next page of the current selection. */
+  requestNextPage(): Promise<NhCardmodel | undefined> {
+    return this.getNetWork(this.filterController.valuelconfirmItem());
+  }
+
+  /** Whether the search box holds a real keyword rather than the placeholder. */
+  get hasKeyword(): boolean {
+    return this.searchText !== '' && this.searchText !== SEARCH_PLACEHOLDER;
+  }
+
+  scrollToTop(): void {
+    this.scrollController.scrollToTop();
+  }
+
+  /** Requests page `page` with `params`; the page model, or undefined on failure or when overtaken. */
+  async getNetWork(params: Record<string, unknown>): Promise<NhCardmodel | undefined> {
+    this.lastRequestParams = params;
+    const generation = ++this._generation;
+    const page = this.page;
+    try {
+      const fields = { cityid: AppGlobalConfig.cityId, page, ...params };
+      const data = await this._services.post(Env.newHouse, LIST_PATH, fields);
+      const model = NhCardmodel.fromJson(data);
+      if (generation !== this._generation) return undefined;
+      runInAction(() => this._apply(model, page));
+      return model;
+    } catch (e) {
+      if (generation !== this._generation) return undefined;
+      LogTool.log('网络请求失败: ' + String(e));
+      runInAction(() => (this.emptyType = EmptyHalfType.netError));
+      // The empty state shows only while nothing is listed; otherwise the listed developments
+      // belong to an earlier request, so say that this one failed.
+      if (this.list.length > 0 || this.recommendList.length > 0) this._services.showToast(failureText(e));
+      return undefined;
+    }
+  }
+
+  private _apply(model: NhCardmodel, page: number): void {
+    if (page === 1) {
+      this.list = [];
+      this.recommendList = [];
+    }
+    const results = model.results;
+    const pageCount = model.pageCount === null ? 1 : (jsonNumber(model.pageCount) ?? 1);
+    this.refreshController.finishLoad(results && pageCount > page ? 'success' : 'noMore');
+    if (page === 1) this.reloadToggle = !this.reloadToggle;
+    if (results && results.length > 0) {
+      this.list = [...this.list, ...results];
+      this.page = page + 1;
+    } else if (this.hasKeyword) {
+      this.emptyType = EmptyHalfType.searchNothing;
+    } else {
+      this.emptyType = this.filterController.hasSelectedFilter() ? EmptyHalfType.filterNothing : EmptyHalfType.noData;
+    }
+    if (model.recommendList && model.recommendList.length > 0) {
+      this.recommendList = [...this.recommendList, ...model.recommendList];
+    }
+  }
 }

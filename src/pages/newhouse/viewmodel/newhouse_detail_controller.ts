@@ -1,8 +1,299 @@
+// View model of one development detail page: loads the two detail parts, publishes the merged
+// document, keeps the unread-message badge and runs the follow, notice and discount requests.
+// It shows nothing itself; callers turn results and failures into toasts.
+import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { AppGlobalConfig } from '../../../common/global/app_global_config';
+import { beString } from '../../../common/utils/string_tool';
+import { Env } from '../../../network/env';
+import { RequestError } from '../../../network/request_error';
 import type { Controller } from '../../../route/controller_registry';
+import { type NhDetailBaseMessage, NhDetailPageData } from '../model/nh_detailmodel';
+import { asMap, isJsonMap, type JsonMap } from '../model/nh_detail_json';
+import { defaultDetailServices, type DetailServices } from './newhouse_detail_services';
 
-/** Controller of one development detail page (registered under its page tag); created by its route's binding and closed with the route. */
+export const detailPart1Path = '/v2/estate/detailpart1/index';
+export const detailPart2Path = '/v2/estate/detailpart2/index';
+export const followPath = '/appapi/v2/user/attention/newhouselist/follow';
+export const subscribePath = '/focus/subscribe';
+export const unsubscribePath = '/focus/delsubscribe';
+export const activityPath = '/event/get';
+
+/** Notice kinds of a subscription. */
+export type NoticeType = '1' | '2' | '3';
+
+interface RequestContext {
+  params: Record<string, string>;
+}
+
+interface PartLoadResult {
+  data: JsonMap | null;
+  failed: boolean;
+}
+
+/** The trimmed text of the first candidate key with a non-empty value in the first map that has one. */
+function readArg(maps: readonly JsonMap[], keys: readonly string[], fallback = ''): string {
+  for (const map of maps) {
+    for (const key of keys) {
+      const value = beString(map[key]).trim();
+      if (value !== '') return value;
+    }
+  }
+  return fallback;
+}
+
+/** A whole number written in decimal, else 0. */
+function parseCount(text: string): number {
+  const t = text.trim();
+  return /^[+-]?\d+$/.test(t) ? Number(t) : 0;
+}
+
+/** Part 2 fills in part 1; a part-2 key that is null or an empty map keeps part 1's value. */
+export function mergeDetailParts(part1: JsonMap, part2: JsonMap): JsonMap {
+  const merged: JsonMap = { ...part1 };
+  for (const [key, value] of Object.entries(part2)) {
+    const blank = value === null || value === undefined || (isJsonMap(value) && Object.keys(asMap(value)).length === 0);
+    if (blank && Object.hasOwn(part1, key)) continue;
+    merged[key] = value;
+  }
+  return merged;
+}
+
+function readDocument(map: JsonMap, log: (message: string) => void): NhDetailPageData | null {
+  try {
+    return NhDetailPageData.fromJson(map);
+  } catch (e) {
+    log('详情页数据解析失败: ' + beString(e instanceof Error ? e.message : e));
+    return null;
+  }
+}
+
+/** Controller of one development detail page, registered under its page tag and closed with its route. */
 export class NewhouseDetailController implements Controller {
-  onInit(): void {}
+  isLoading = true;
+  /** The last load could not show a page: part 1 failed or could not be read. */
+  loadFailed = false;
+  messageCount = 0;
+  pageData: NhDetailPageData | null = null;
+  huodongID = '';
+  loadGeneration = 0;
+  messageGeneration = 0;
+  messageSubscription: (() => void) | null = null;
 
-  onClose(): void {}
+  private closed = false;
+  private readonly services: DetailServices;
+
+  constructor(services: Partial<DetailServices> = {}) {
+    this.services = { ...defaultDetailServices(), ...services };
+    makeAutoObservable<this, 'services' | 'closed'>(this, {
+      pageData: observable.ref,
+      huodongID: false,
+      loadGeneration: false,
+      messageGeneration: false,
+      messageSubscription: false,
+      services: false,
+      closed: false,
+    });
+  }
+
+  onInit(): void {
+    this.messageSubscription = this.services.listenHostEvent('updateMessageNumbers', (event) =>
+      this.handleMessageNumbersEvent(event),
+    );
+    void this.requestMessageNumbers();
+    void this.loadPage();
+  }
+
+  /** Drops the event subscription and lets no outstanding load or count answer write any more. */
+  onClose(): void {
+    this.closed = true;
+    this.loadGeneration++;
+    this.messageGeneration++;
+    this.messageSubscription?.();
+    this.messageSubscription = null;
+  }
+
+  async loadPage(): Promise<void> {
+    const generation = ++this.loadGeneration;
+    this.isLoading = true;
+    this.loadFailed = false;
+    this.pageData = null;
+
+    const context = this.buildRequestContext();
+    if (context === null) {
+      this.loadFailed = false;
+      this.isLoading = false;
+      return;
+    }
+
+    const [part1, part2] = await Promise.all([
+      this.fetchDetailPart(context, detailPart1Path),
+      this.fetchDetailPart(context, detailPart2Path),
+    ]);
+    if (generation !== this.loadGeneration) return;
+
+    const outcome = part1.failed ? { failed: true, document: null } : this.chooseDocument(part1.data, part2);
+    runInAction(() => {
+      this.loadFailed = outcome.failed;
+      this.pageData = outcome.document;
+      this.isLoading = false;
+    });
+  }
+
+  /** The document to publish from a part 1 that arrived; unreadable part 1 is a failed load. */
+  private chooseDocument(
+    part1: JsonMap | null,
+    part2: PartLoadResult,
+  ): { failed: boolean; document: NhDetailPageData | null } {
+    if (part1 === null || Object.keys(part1).length === 0) return { failed: false, document: null };
+    const first = readDocument(part1, this.services.log);
+    if (first === null) return { failed: true, document: null };
+    if (!first.hasPrimaryDisplayData) return { failed: false, document: null };
+    if (part2.failed || part2.data === null) return { failed: false, document: first };
+    const merged = readDocument(mergeDetailParts(part1, part2.data), this.services.log);
+    return { failed: false, document: merged?.hasPrimaryDisplayData ? merged : first };
+  }
+
+  private buildRequestContext(): RequestContext | null {
+    // The route's own arguments come first so that a page never shows another development
+    // than the one it was opened for; the start arguments only fill in what the route lacks.
+    const routeArgs = this.services.routeArguments();
+    const maps: JsonMap[] = [];
+    if (routeArgs instanceof Map || isJsonMap(routeArgs)) maps.push(asMap(routeArgs));
+    if (AppGlobalConfig.entrypoMap.size > 0) maps.push(asMap(AppGlobalConfig.entrypoMap));
+
+    const cityId = readArg(maps, ['cityid', 'cityId'], AppGlobalConfig.cityId);
+    const estateId = readArg(maps, ['estate_id', 'estateID', 'estateId']);
+    const brokerId = readArg(maps, ['brokerid', 'brokerId']);
+    this.huodongID = readArg(maps, ['pushId']);
+    if (estateId === '') {
+      this.services.log('详情页缺少 estate_id，无法请求详情数据');
+      return null;
+    }
+    const params: Record<string, string> = { cityid: cityId, estate_id: estateId };
+    if (brokerId !== '') params.brokerid = brokerId;
+    return { params };
+  }
+
+  private async fetchDetailPart(context: RequestContext, path: string): Promise<PartLoadResult> {
+    try {
+      const data = await this.services.post(Env.newHouse, path, context.params, 'any');
+      return { data: extractResponseData(data), failed: false };
+    } catch (e) {
+      this.services.log('详情页网络请求失败(' + path + '): ' + errorText(e));
+      return { data: null, failed: true };
+    }
+  }
+
+  async requestMessageNumbers(): Promise<void> {
+    const generation = ++this.messageGeneration;
+    const answer = await this.services.getMessageNumbers();
+    if (this.closed || generation !== this.messageGeneration) return;
+    this.setMessageCount(parseCount(answer));
+  }
+
+  handleMessageNumbersEvent(event: Readonly<Record<string, string>>): void {
+    this.messageGeneration++;
+    const number = beString(event.number).trim();
+    this.setMessageCount(parseCount(number !== '' ? number : beString(event.count)));
+  }
+
+  private setMessageCount(count: number): void {
+    if (count !== this.messageCount) this.messageCount = count;
+  }
+
+  /** True when now followed, false when now not followed, null without base data. */
+  async toggleAttentionEstate(): Promise<boolean | null> {
+    const base = this.pageData?.baseMessage;
+    if (!base) {
+      this.services.log('详情页缺少楼盘基础信息，无法切换关注状态');
+      return null;
+    }
+    const followed = beString(base.attention).trim() === '1';
+    const answer = await this.services.post(
+      Env.baseUrl,
+      followPath,
+      {
+        uid: AppGlobalConfig.userId,
+        cityid: beString(base.cityid).trim(),
+        estateid: beString(base.estateID).trim(),
+        clienttype: '2',
+        status: followed ? '2' : '1',
+      },
+      'any',
+    );
+    this.updateAttentionState(!followed);
+    this.services.log('楼盘关注请求成功: ' + beString(answer));
+    return !followed;
+  }
+
+  /** Republishes the document with a new follow state ("attention" 1 or 0). */
+  updateAttentionState(followed: boolean): void {
+    if (this.pageData === null) return;
+    const json = this.pageData.toJson();
+    if (!isJsonMap(json.baseMessage)) return;
+    json.baseMessage = { ...asMap(json.baseMessage), attention: followed ? 1 : 0 };
+    this.pageData = NhDetailPageData.fromJson(json);
+  }
+
+  async startSubscribeInfo(base: NhDetailBaseMessage, type: NoticeType, subscribeService?: string): Promise<void> {
+    const fields: Record<string, string> = {
+      uid: AppGlobalConfig.userId,
+      cityid: beString(base.cityid),
+      clienttype: '2',
+      type,
+      estateid: beString(base.estateID),
+      from: '5',
+    };
+    if (subscribeService !== undefined) fields.subscribeservice = subscribeService;
+    await this.services.post(Env.newHouse, subscribePath, fields, 'any');
+  }
+
+  async stopSubscribeInfo(base: NhDetailBaseMessage, type: NoticeType): Promise<void> {
+    await this.services.post(
+      Env.newHouse,
+      unsubscribePath,
+      {
+        uid: AppGlobalConfig.userId,
+        cityid: beString(base.cityid),
+        estateid: beString(base.estateID),
+        type,
+        clienttype: '2',
+      },
+      'any',
+    );
+  }
+
+  /** Registers a phone number for a discount activity; every failure goes to `onResult`. */
+  async requestActivity(
+    moduleId: string,
+    phone: string,
+    estateId: string,
+    onResult: (success: boolean, message: string | null) => void,
+  ): Promise<string | null> {
+    try {
+      const data = await this.services.post(
+        Env.newHouse,
+        activityPath,
+        { estateid: estateId, phone, moduleid: moduleId },
+        'text',
+      );
+      onResult(true, null);
+      return data as string;
+    } catch (e) {
+      this.services.log('网络请求失败: ' + errorText(e));
+      onResult(false, e instanceof RequestError ? e.message : '请求失败');
+      return null;
+    }
+  }
+}
+
+/** The part's map: the inner "data" map when the envelope data wraps one, else the data itself. */
+function extractResponseData(data: unknown): JsonMap | null {
+  if (!isJsonMap(data)) return null;
+  const map = asMap(data);
+  return isJsonMap(map.data) ? asMap(map.data) : map;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.toString() : beString(e);
 }

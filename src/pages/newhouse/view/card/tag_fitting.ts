@@ -1,0 +1,48 @@
+// Chooses the tag chips that fit one line of the card. Widths are in design units.
+
+export const ELLIPSIS_TAG = '...';
+/** The design screen width, used when the offered width is unknown. */
+export const DESIGN_SCREEN_WIDTH = 375;
+const CHIP_PADDING = 8;
+const CHIP_GAP = 4;
+const ROW_RESERVE = 8;
+export const TAG_FONT_SIZE = 11;
+
+/** Width of `text` on one line at `fontSize`, in the units of the font size. */
+export type TextMeasurer = (text: string, fontSize: number) => number;
+
+/** The distinct trimmed tags in order; the property type when there are none. */
+export function tagCandidates(tagList: string | null, propertyTypeName: string): string[] {
+  const tags = [...new Set((tagList ?? '').split(',').map((t) => t.trim()))].filter((t) => t !== '');
+  const fallback = propertyTypeName.trim();
+  return tags.length === 0 && fallback !== '' ? [fallback] : tags;
+}
+
+export function chipWidthWith(measure: TextMeasurer): (text: string) => number {
+  return (text) => Math.ceil(measure(text, TAG_FONT_SIZE)) + CHIP_PADDING;
+}
+
+/**
+ * The chips shown for `candidates` in the width `offered`: as many as fit while leaving room
+ * for a closing "..." chip, which then marks that some were left out. The last candidate needs
+ * no such room.
+ */
+export function fitTags(candidates: readonly string[], offered: number, chipWidth: (text: string) => number): string[] {
+  let width = Number.isFinite(offered) ? offered : DESIGN_SCREEN_WIDTH;
+  if (width > ROW_RESERVE) width -= ROW_RESERVE;
+  if (width <= 0) return [];
+  const ellipsis = chipWidth(ELLIPSIS_TAG);
+  const shown: string[] = [];
+  let used = 0;
+  for (const [i, tag] of candidates.entries()) {
+    const need = used + (shown.length > 0 ? CHIP_GAP : 0) + chipWidth(tag);
+    const isLast = i === candidates.length - 1;
+    if (isLast ? need > width : need + CHIP_GAP + ellipsis > width) {
+      if (shown.length > 0) return [...shown, ELLIPSIS_TAG];
+      return ellipsis <= width ? [ELLIPSIS_TAG] : [];
+    }
+    shown.push(tag);
+    used = need;
+  }
+  return shown;
+}

@@ -1,0 +1,173 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { EmptyHalfType } from '../../../common/commonview/empty_half_type';
+import { AppGlobalConfig } from '../../../common/global/app_global_config';
+import { decodeJson } from '../../../common/utils/json_codec';
+import { FitNorModel, makeTypedRange } from '../model/nh_filter_model';
+import { LIST_PATH, NewhouseController, SEARCH_PLACEHOLDER } from './newhouse_controller';
+import type { ParamMap } from './nh_services';
+
+const estates = (...names: string[]) => names.map((n) => ({ estateID: n, estateName: n, type: 1 }));
+
+/** A controller whose list request answers from a queue of scripted replies. */
+function controller() {
+  const replies: Array<() => Promise<unknown>> = [];
+  const post = vi.fn((_base: string, _path: string, _fields: ParamMap) => replies.shift()!());
+  const showToast = vi.fn();
+  const get = () => new Promise<unknown>(() => {});
+  const c = new NewhouseController({ services: { post, get, showToast } });
+  c.onInit();
+  const loads: string[] = [];
+  c.refreshController.listen((e) => {
+    if (e.kind === 'load') loads.push(e.result);
+  });
+  const answer = (data: unknown) => replies.push(() => Promise.resolve(decodeJson(JSON.stringify(data))));
+  const fail = (e: unknown) => replies.push(() => Promise.reject(e));
+  return { c, post, showToast, answer, fail, replies, loads };
+}
+
+afterEach(() => AppGlobalConfig.resetForTests());
+
+describe('NewhouseController paging', () => {
+  it('pages through a count of 3: success, success, no more', async () => {
+    AppGlobalConfig.cityId = '7';
+    const { c, post, answer, loads } = controller();
+    answer({ pageCount: 3, results: estates('a', 'b') });
+    answer({ pageCount: 3, results: estates('c') });
+    answer({ pageCount: 3, results: estates('d') });
+    for (let i = 0; i < 3; i++) await c.getNetWork({ psort: '0' });
+    expect(loads).toEqual(['success', 'success', 'noMore']);
+    expect(c.page).toBe(4);
+    expect(c.list.map((r) => r.estateName)).toEqual(['a', 'b', 'c', 'd']);
+    expect(post.mock.calls[0]).toEqual([expect.any(String), LIST_PATH, { cityid: '7', page: 1, psort: '0' }]);
+    expect(post.mock.calls[2]![2]).toMatchObject({ page: 3 });
+  });
+
+  it('counts a missing page count as 1 and flips the reload toggle on page 1', async () => {
+    const { c, answer, loads } = controller();
+    answer({ results: estates('a') });
+    await c.getNetWork({});
+    expect(loads).toEqual(['noMore']);
+    expect(c.reloadToggle).toBe(true);
+    expect(c.page).toBe(2);
+  });
+
+  it('lets a "page" parameter replace the page number', async () => {
+    const { c, post, answer } = controller();
+    answer({ results: [] });
+    await c.getNetWork({ page: 5 });
+    expect(post.mock.calls[0]![2]).toEqual({ cityid: '1', page: 5 });
+  });
+
+  it('replaces both lists with a first page and keeps recommendations of an empty one', async () => {
+    const { c, answer } = controller();
+    answer({ pageCount: 2, results: estates('a'), recommendList: estates('r1') });
+    await c.getNetWork({});
+    c.page = 1;
+    answer({ pageCount: 1, results: [], recommendList: estates('r2') });
+    const model = await c.getNetWork({});
+    expect(model?.results).toEqual([]);
+    expect(c.list).toEqual([]);
+    expect(c.recommendList.map((r) => r.estateName)).toEqual(['r2']);
+    expect(c.page).toBe(1);
+  });
+});
+
+describe('NewhouseController empty states', () => {
+  const unlimited = new FitNorModel({ name: '不限', key: 'room', type: '2', code: '0' });
+  const chosen = makeTypedRange({ key: 'price', code: '1,2', name: '1-2', min: 1, max: 2 });
+
+  it.each([
+    ['no results key', { pageCount: 2 }, SEARCH_PLACEHOLDER, [], EmptyHalfType.noData, 'noMore'],
+    ['a keyword over filters', { results: [] }, '望京', [chosen], EmptyHalfType.searchNothing, 'noMore'],
+    ['a selected filter', { results: [], pageCount: 2 }, '', [chosen], EmptyHalfType.filterNothing, 'success'],
+    ['only "不限"', { results: [] }, SEARCH_PLACEHOLDER, [unlimited], EmptyHalfType.noData, 'noMore'],
+  ])('chooses the empty state for %s', async (_what, data, search, selected, kind, load) => {
+    const { c, answer, loads } = controller();
+    c.setSearchText(search);
+    c.filterController.currlist = selected;
+    answer(data);
+    await c.getNetWork({});
+    expect(c.emptyType).toBe(kind);
+    expect(loads).toEqual([load]);
+    expect(c.page).toBe(1);
+  });
+
+  it('turns a failure into the network-error state and tells the user when older results stay listed', async () => {
+    const { c, answer, fail, showToast, loads } = controller();
+    fail({ code: 1002, message: '网络异常，请检查网络后重试' });
+    expect(await c.getNetWork({})).toBeUndefined();
+    expect(c.emptyType).toBe(EmptyHalfType.netError);
+    expect(showToast).not.toHaveBeenCalled();
+
+    answer({ pageCount: 5, results: estates('a') });
+    await c.getNetWork({});
+    c.page = 1;
+    fail({ code: 1003, message: '网络超时，请稍后重试' });
+    await c.getNetWork({ districtid: '12' });
+    expect(c.list.map((r) => r.estateName)).toEqual(['a']);
+    expect(c.emptyType).toBe(EmptyHalfType.netError);
+    expect(loads).toEqual(['success']);
+    expect(showToast).toHaveBeenCalledWith('网络超时，请稍后重试');
+    expect(c.lastRequestParams).toEqual({ districtid: '12' });
+  });
+
+  it('treats an unreadable page like a failed request', async () => {
+    const { c, answer, showToast } = controller();
+    answer({ pageCount: 1, results: estates('a') });
+    await c.getNetWork({});
+    answer({ pageCount: '3', results: [] });
+    expect(await c.getNetWork({})).toBeUndefined();
+    expect(c.emptyType).toBe(EmptyHalfType.netError);
+    expect(c.list).toHaveLength(1);
+    expect(showToast).toHaveBeenCalledWith('网络错误，请稍后重试');
+  });
+});
+
+describe('NewhouseController overtaken requests', () => {
+  it('drops the late answer of a request overtaken by a newer one', async () => {
+    const { c, replies, answer, loads } = controller();
+    let releaseOld!: (v: unknown) => void;
+    replies.push(() => new Promise((r) => (releaseOld = r)));
+    const old = c.getNetWork({ page: 2, districtid: '11' });
+    answer({ pageCount: 1, results: estates('new') });
+    await c.getNetWork({ districtid: '12' });
+    releaseOld(decodeJson(JSON.stringify({ pageCount: 9, results: estates('old') })));
+    expect(await old).toBeUndefined();
+    expect(c.list.map((r) => r.estateName)).toEqual(['new']);
+    expect(loads).toEqual(['noMore']);
+    expect(c.page).toBe(2);
+  });
+
+  it('drops a late failure too, and every answer after close', async () => {
+    const { c, replies, answer, showToast } = controller();
+    let rejectOld!: (e: unknown) => void;
+    replies.push(() => new Promise((_r, j) => (rejectOld = j)));
+    const old = c.getNetWork({});
+    answer({ pageCount: 1, results: estates('new') });
+    await c.getNetWork({});
+    rejectOld({ code: 500, message: '网络错误，请稍后重试' });
+    await old;
+    expect(c.emptyType).toBe(EmptyHalfType.noData);
+    expect(showToast).not.toHaveBeenCalled();
+
+    let releaseLast!: (v: unknown) => void;
+    replies.push(() => new Promise((r) => (releaseLast = r)));
+    c.page = 1;
+    const last = c.getNetWork({});
+    c.onClose();
+    releaseLast(decodeJson('{"results": []}'));
+    await last;
+    expect(c.list).toHaveLength(1);
+  });
+});
+
+describe('NewhouseController lifecycle', () => {
+  it('shows the placeholder, loads the filters and closes the panels on close', () => {
+    const { c } = controller();
+    expect(c.searchText).toBe(SEARCH_PLACEHOLDER);
+    expect(c.hasKeyword).toBe(false);
+    expect(c.filterController.trafficClickEvent).toBe('XfListTrafficClick');
+    c.onClose();
+    expect(c.filterController.closeOverlayCount).toBe(1);
+  });
+});
