@@ -193,6 +193,8 @@ describe('stop and interrupt', () => {
     expect([reply().status, c.isSending]).toEqual([AiMessageStatus.completed, false]);
     expect(service.abortRequests).toHaveLength(1);
     expect(service.abortRequests[0]!.body).toMatchObject({ user_id: '', session_id: 'sess_1' });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(service.streamRequests).toHaveLength(1);
   });
 
   it('stop before the session event sends the empty session id; stop while idle only logs', async () => {

@@ -705,6 +705,7 @@ export class AiAgentChatController {
   // ---- stop and retry ----
 
   async stopGenerating(): Promise<void> {
+    if (this.isDisposed) return;
     if (!this.isSending) {
       LogTool.log(TAG + 'stopGenerating ignore not sending');
       return;
@@ -716,9 +717,11 @@ export class AiAgentChatController {
 
   /** Ends whichever stream is read and closes the reply with the aborted line. */
   _abortStreamLocally(): Promise<void> {
-    this.chatClient.cancel();
+    // Listeners first, so the cancelled stream reports no failure that would schedule recovery.
     this.streamSubscription?.cancel();
     this.streamSubscription = null;
+    this._cancelRecoveryTasks();
+    this.chatClient.cancel();
     this._finishTurn();
     const last = this.messages.findLast((m) => m.status === AiMessageStatus.streaming);
     if (!last) {
