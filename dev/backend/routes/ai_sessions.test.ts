@@ -14,7 +14,10 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 async function data(path: string, query: Record<string, string>): Promise<Record<string, unknown>> {
-  const body = (await (await signedFetch(ai, path, { query })).json()) as { status: number; data: never };
+  const body = (await (await signedFetch(ai, path, { query })).json()) as {
+    status: number;
+    data: Record<string, unknown> | null;
+  };
   return { status: body.status, ...(body.data ?? {}) };
 }
 
