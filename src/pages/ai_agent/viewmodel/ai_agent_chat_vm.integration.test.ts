@@ -107,6 +107,8 @@ describe('chat controller over loopback', () => {
 
   it('stop ends the reply at once and tells the server which conversation to abort', async () => {
     await control('/__control/reset');
+    // Hold the stream open after the session event, so stop always meets a running answer.
+    await control('/__control/faults', { path: '/api/v1/chat/stream', silentAfterEvents: 2 });
     const c = new AiAgentChatController('home_page');
     try {
       void c.sendMessage(QUESTION);
