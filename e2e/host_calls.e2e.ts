@@ -32,6 +32,22 @@ describe('calls and events from the host', () => {
     expect(m.errors).toEqual([]);
   });
 
+  it('shows a toast in the centre of the screen also when the page has scrolled', async () => {
+    const m = await openModule({ embedded: { args: [], route: '/cooperative_page' }, answers });
+    const { page } = m;
+    const slot = page.locator('[data-route="/cooperative_page"]');
+    await slot.waitFor();
+    await slot.evaluate((el) => {
+      const tall = document.createElement('div');
+      tall.style.height = '3000px';
+      el.appendChild(tall);
+      el.scrollTop = 1500;
+    });
+    await m.callModule('showToast', { message: '已滚动' });
+    const box = (await page.getByRole('status').filter({ hasText: '已滚动' }).boundingBox())!;
+    expect(Math.abs(box.y + box.height / 2 - 812 / 2)).toBeLessThan(1);
+  });
+
   it('navigates on request and names the page on top', async () => {
     const m = await openModule({ embedded: { args: [], route: '/cooperative_page' }, answers });
     const { page } = m;

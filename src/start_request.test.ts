@@ -23,7 +23,12 @@ describe('readStartRequest', () => {
     ],
     ['host start with an empty list', '', { arguments: [] }, { mode: 'embedded', arguments: [], route: '/' }],
     ['host start without a list', '', { route: '/x' }, { mode: 'standalone' }],
-    ['host start with a non-text item', '', { arguments: ['a:1', 2] }, { mode: 'standalone' }],
+    [
+      'host start with a non-text item',
+      '',
+      { arguments: ['a:1', 2, null] },
+      { mode: 'embedded', arguments: ['a:1'], route: '/' },
+    ],
     [
       'address query',
       '?entrypointArgs=%5B%22cityId%3A3%22%5D&initialRoute=%2Fcooperative_page',
@@ -33,7 +38,7 @@ describe('readStartRequest', () => {
     ['address query, empty list', '?entrypointArgs=%5B%5D', undefined, { mode: 'embedded', arguments: [], route: '/' }],
     ['address query, not JSON', '?entrypointArgs=cityId:3', undefined, { mode: 'standalone' }],
     ['address query, a JSON object', '?entrypointArgs=%7B%7D', undefined, { mode: 'standalone' }],
-    ['address query, numbers', '?entrypointArgs=%5B1%5D', undefined, { mode: 'standalone' }],
+    ['address query, numbers', '?entrypointArgs=%5B1%5D', undefined, { mode: 'embedded', arguments: [], route: '/' }],
     ['nothing', '', undefined, { mode: 'standalone' }],
   ] as const)('%s', (_name, search, start, expected) => {
     expect(readStartRequest(fakeWindow(search, start as Window['__moduleStart']))).toEqual(expected);

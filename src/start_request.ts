@@ -13,8 +13,10 @@ declare global {
 /** The host's default route when it names none. */
 const DEFAULT_HOST_ROUTE = '/';
 
+// Any list counts as handed over; an item that is not a text is malformed and skipped,
+// as the parsing skips malformed texts, so it cannot turn the run standalone.
 function textList(value: unknown): string[] | null {
-  return Array.isArray(value) && value.every((x) => typeof x === 'string') ? [...(value as string[])] : null;
+  return Array.isArray(value) ? value.filter((x): x is string => typeof x === 'string') : null;
 }
 
 function parseJson(text: string): unknown {

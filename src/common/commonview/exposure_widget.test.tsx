@@ -33,6 +33,14 @@ function setHidden(hidden: boolean) {
   document.dispatchEvent(new Event('visibilitychange'));
 }
 
+// A detection report, delivered as the detection does: at the end of its 500 ms batch.
+function detect(...ratios: number[]) {
+  act(() => {
+    for (const r of ratios) report([{ isIntersecting: r > 0, intersectionRatio: r }]);
+  });
+  act(() => vi.advanceTimersByTime(500));
+}
+
 it('wires the detection and the return to the foreground to the tracker', () => {
   const onExposure = vi.fn();
   const { getByText } = render(
@@ -40,7 +48,7 @@ it('wires the detection and the return to the foreground to the tracker', () => 
       <span>card</span>
     </ExposureWidget>,
   );
-  act(() => report([{ isIntersecting: true, intersectionRatio: 0.8 }]));
+  detect(0.8);
   expect(onExposure).toHaveBeenCalledTimes(1);
 
   // Back from the background with the child fully on screen.
@@ -49,27 +57,51 @@ it('wires the detection and the return to the foreground to the tracker', () => 
   act(() => setHidden(false));
   expect(onExposure).toHaveBeenCalledTimes(2);
   window.dispatchEvent(new Event('pageshow'));
-  act(() => report([{ isIntersecting: false, intersectionRatio: 0 }]));
-  act(() => report([{ isIntersecting: true, intersectionRatio: 1 }]));
+  detect(0);
+  detect(1);
   expect(onExposure).toHaveBeenCalledTimes(2);
+});
+
+it('takes the share at the end of each 500 ms batch, so a child that only flies past is not reported', () => {
+  const onExposure = vi.fn();
+  render(<ExposureWidget onExposure={onExposure}>card</ExposureWidget>);
+  act(() => report([{ isIntersecting: true, intersectionRatio: 1 }]));
+  act(() => vi.advanceTimersByTime(300));
+  act(() => report([{ isIntersecting: false, intersectionRatio: 0 }]));
+  act(() => vi.advanceTimersByTime(199));
+  expect(onExposure).not.toHaveBeenCalled();
+  act(() => vi.advanceTimersByTime(1));
+  expect(onExposure).not.toHaveBeenCalled();
+  act(() => report([{ isIntersecting: true, intersectionRatio: 0.8 }]));
+  act(() => vi.advanceTimersByTime(499));
+  expect(onExposure).not.toHaveBeenCalled();
+  act(() => vi.advanceTimersByTime(1));
+  expect(onExposure).toHaveBeenCalledTimes(1);
 });
 
 it('counts a child on a covered page as unseen, and measures again when uncovered', async () => {
   const onExposure = vi.fn();
-  const { getByTestId } = render(
+  const { getByTestId, getByText } = render(
     <div data-testid="page">
-      <ExposureWidget onExposure={onExposure}>card</ExposureWidget>
+      <ExposureWidget onExposure={onExposure}>
+        <span>card</span>
+      </ExposureWidget>
     </div>,
   );
-  act(() => report([{ isIntersecting: true, intersectionRatio: 1 }]));
+  vi.spyOn(getByText('card').parentElement!, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 10, 300, 100));
+  detect(1);
   const before = observed;
   getByTestId('page').toggleAttribute('inert', true);
   await act(() => Promise.resolve());
-  act(() => report([{ isIntersecting: true, intersectionRatio: 1 }]));
+  detect(1);
+  // Back from the background while covered: the child is not on screen.
+  act(() => setHidden(true));
+  act(() => setHidden(false));
+  act(() => vi.advanceTimersByTime(700));
   expect(onExposure).toHaveBeenCalledTimes(1);
   getByTestId('page').toggleAttribute('inert', false);
   await act(() => Promise.resolve());
   expect(observed).toBe(before + 1);
-  act(() => report([{ isIntersecting: true, intersectionRatio: 1 }]));
+  detect(1);
   expect(onExposure).toHaveBeenCalledTimes(2);
 });

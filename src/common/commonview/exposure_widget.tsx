@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import {
+  DETECTION_INTERVAL_MS,
   EXPOSURE_THRESHOLD,
   ExposureTracker,
   fractionInRect,
@@ -65,23 +66,36 @@ export function ExposureWidget(props: ExposureWidgetProps) {
   useEffect(() => {
     const element = boxRef.current;
     if (!element) return;
+    // A page covered by the one above it is inert: nothing on it counts as seen, also when
+    // measured directly (the return to the foreground, scroll checks).
+    const isCovered = () => element.closest('[inert]') !== null;
+    const measuredBox = () => (isCovered() ? null : boxOf(boxRef.current));
     const tracker = new ExposureTracker({
       threshold: () => propsRef.current.threshold ?? EXPOSURE_THRESHOLD,
       hasVisibleRect: () => propsRef.current.visibleRect !== undefined,
       rectFraction: () => {
         const rect = propsRef.current.visibleRect;
-        return rect ? fractionInRect(boxOf(boxRef.current), rect) : 0;
+        return rect ? fractionInRect(measuredBox(), rect) : 0;
       },
-      screenFraction: () => fractionOnScreen(boxOf(boxRef.current), window.innerWidth, window.innerHeight),
+      screenFraction: () => fractionOnScreen(measuredBox(), window.innerWidth, window.innerHeight),
       onExposure: () => propsRef.current.onExposure(),
     });
     trackerRef.current = tracker;
-    // A page covered by the one above it is inert: nothing on it counts as seen.
-    const isCovered = () => element.closest('[inert]') !== null;
+    // Reports reach the tracker in batches, at most one every 500 ms, carrying the share at
+    // the end of the batch: a child that only flies past is not counted as seen.
+    let latest = 0;
+    let batch: ReturnType<typeof setTimeout> | null = null;
+    const detect = (fraction: number) => {
+      latest = fraction;
+      batch ??= setTimeout(() => {
+        batch = null;
+        tracker.onDetection(latest);
+      }, DETECTION_INTERVAL_MS);
+    };
     const observer = new IntersectionObserver(
       (entries) => {
         const last = entries[entries.length - 1];
-        if (last) tracker.onDetection(last.isIntersecting && !isCovered() ? last.intersectionRatio : 0);
+        if (last) detect(last.isIntersecting && !isCovered() ? last.intersectionRatio : 0);
       },
       { threshold: detectionSteps(threshold) },
     );
@@ -91,7 +105,7 @@ export function ExposureWidget(props: ExposureWidgetProps) {
       if (covered === isCovered()) return;
       covered = !covered;
       if (covered) {
-        tracker.onDetection(0);
+        detect(0);
       } else {
         // Observing again delivers a fresh report of what is on screen now.
         observer.unobserve(element);
@@ -101,6 +115,7 @@ export function ExposureWidget(props: ExposureWidgetProps) {
     coverWatch.observe(document.body, { attributes: true, attributeFilter: ['inert'], subtree: true });
     const stopLifecycle = listenAppLifecycle((state) => tracker.onLifecycle(state));
     return () => {
+      if (batch !== null) clearTimeout(batch);
       observer.disconnect();
       coverWatch.disconnect();
       stopLifecycle();

@@ -36,6 +36,18 @@ describe('AppStorage', () => {
   it('gives defaults when the store throws or holds foreign data', async () => {
     localStorage.setItem('hf:foreign', 'not json');
     expect(await storage.readText('foreign', 'd')).toBe('d');
+    // Our tag with a value of another type (a damaged entry) reads as absent, never as an error.
+    const damaged: [string, () => Promise<unknown>, unknown][] = [
+      ['{"t":"texts","v":3}', () => storage.readTexts('bad', ['d']), ['d']],
+      ['{"t":"texts","v":"ab"}', () => storage.readTexts('bad', ['d']), ['d']],
+      ['{"t":"bool","v":"yes"}', () => storage.readBool('bad', false), false],
+      ['{"t":"text","v":null}', () => storage.readText('bad', 'd'), 'd'],
+      ['null', () => storage.readText('bad', 'd'), 'd'],
+    ];
+    for (const [raw, read, expected] of damaged) {
+      localStorage.setItem('hf:bad', raw);
+      await expect(read(), raw).resolves.toEqual(expected);
+    }
     vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
       throw new Error('SecurityError');
     });

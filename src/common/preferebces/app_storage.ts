@@ -25,8 +25,11 @@ function store(): Storage | null {
 function decode(raw: string | null): Stored | null {
   if (raw === null) return null;
   try {
-    const parsed = JSON.parse(raw) as Stored;
-    if (parsed && (parsed.t === 'bool' || parsed.t === 'text' || parsed.t === 'texts')) return parsed;
+    const parsed = JSON.parse(raw) as Stored | null;
+    // A tag whose value does not match it is not ours either.
+    if (parsed?.t === 'bool' && typeof parsed.v === 'boolean') return parsed;
+    if (parsed?.t === 'text' && typeof parsed.v === 'string') return parsed;
+    if (parsed?.t === 'texts' && Array.isArray(parsed.v) && parsed.v.every((x) => typeof x === 'string')) return parsed;
   } catch {
     // Not ours: treat as absent.
   }

@@ -8,6 +8,8 @@ export interface ScreenRect {
 
 /** Default visible share that must be exceeded. */
 export const EXPOSURE_THRESHOLD = 0.7;
+/** The visibility detection reports a view at most this often, with its share at that moment. */
+export const DETECTION_INTERVAL_MS = 500;
 /** After a return to the foreground, detection reports are ignored this long. */
 export const RESUME_SETTLE_MS = 700;
 
