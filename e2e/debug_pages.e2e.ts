@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { readEnvFile } from '../dev/backend/dev_settings';
-import { backend, openModule } from './harness';
+import { openModule } from './harness';
 
 const testEnv = readEnvFile(fileURLToPath(new URL('../.env.test', import.meta.url)));
 const LOGIN_PATH = '/appapi/user/v1/loginbypwdecc';
@@ -11,12 +11,23 @@ const home = (page: Page) => page.locator('[data-route="/list_action_page"]');
 const onTop = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([aria-hidden="true"])`);
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
-async function logIn(page: Page, phone: string, password: string): Promise<void> {
+/** Logs in on the test login page; resolves with the request sent and the service's envelope. */
+async function logIn(page: Page, phone: string, password: string) {
   const login = onTop(page, '/fake_login_page');
   await login.getByPlaceholder('请输入手机号').fill(phone);
   await login.getByPlaceholder('请输入密码').fill(password);
+  // Read from the page's own traffic: the back-end's request log is shared with test files running alongside.
+  const answered = page.waitForResponse((r) => r.url().endsWith(LOGIN_PATH) && r.request().method() === 'POST');
   await login.getByRole('button', { name: '登录', exact: true }).tap();
+  const response = await answered;
+  return {
+    url: response.url(),
+    form: response.request().postData() ?? '',
+    envelope: (await response.json()) as { status: number; msg: string },
+  };
 }
+
+const field = (name: string, value: string) => `name="${name}"\r\n\r\n${value}\r\n`;
 
 describe('development pages', () => {
   it('a standalone start lands on the debug home page; a chosen environment survives a reload', async () => {
@@ -41,9 +52,8 @@ describe('development pages', () => {
 
     // Requests now go to that environment.
     await home(page).getByText('账号密码登录').tap();
-    await logIn(page, '13800138000', '123456');
-    const [sent] = await backend.waitForRequest(LOGIN_PATH);
-    expect(sent!.env).toBe('ts');
+    const sent = await logIn(page, '13800138000', '123456');
+    expect(new URL(sent.url).pathname).toBe('/ts/main' + LOGIN_PATH);
     expect(m.errors).toEqual([]);
   });
 
@@ -53,16 +63,23 @@ describe('development pages', () => {
     await home(page).getByText('账号密码登录').tap();
     await onTop(page, '/fake_login_page').getByRole('heading', { name: '账号密码登录' }).waitFor();
 
-    await logIn(page, '13800138000', 'wrong-pass');
+    // A refusal shows the service's own message.
+    const refused = await logIn(page, '13800138000', 'wrong-pass');
+    expect(refused.envelope).toMatchObject({ status: 400, msg: '账号或密码错误' });
     await toast(page, '账号或密码错误').waitFor();
-    await logIn(page, '13800138000', '123456');
-    await toast(page, '登录成功').waitFor();
 
-    const [, ok] = await backend.waitForRequest(LOGIN_PATH, 2);
-    expect(ok!.signatureOk).toBe(true);
-    expect(ok!.form.loginname).not.toContain('13800138000');
-    expect(ok!.form.password).not.toBe('123456');
-    expect(ok!.form).toMatchObject({ cityname: '北京', city: '1', phone_brand: 'web' });
+    const sent = await logIn(page, '13800138000', '123456');
+    expect(sent.envelope.status).toBe(200); // also: the signature was accepted
+    expect(sent.form).not.toContain('13800138000');
+    expect(sent.form).not.toContain(field('password', '123456'));
+    for (const [name, value] of [
+      ['cityname', '北京'],
+      ['city', '1'],
+      ['phone_brand', 'web'],
+    ]) {
+      expect(sent.form).toContain(field(name!, value!));
+    }
+    await toast(page, '登录成功').waitFor();
 
     // The page closes by itself and the home page shows the new user.
     await home(page).getByText('退出登录(9138000)').waitFor();
@@ -95,7 +112,9 @@ describe('development pages', () => {
       `crashType: ${testEnv.VITE_CRASH_TYPE_UNCAUGHT}, errorMessage: Error: 这是一个测试的未捕获JavaScript异常`,
     );
     await crash.getByText('3. 测试空指针异常').tap();
-    expect((await reasons(3))[2]).toContain(`crashType: ${testEnv.VITE_CRASH_TYPE_UNCAUGHT}, errorMessage: TypeError: `);
+    expect((await reasons(3))[2]).toContain(
+      `crashType: ${testEnv.VITE_CRASH_TYPE_UNCAUGHT}, errorMessage: TypeError: `,
+    );
 
     await crash.getByText('4. 测试数组越界异常').tap();
     await crash.getByText('1. 测试未捕获的React框架异常').tap();
