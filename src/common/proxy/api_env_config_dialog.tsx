@@ -1,11 +1,10 @@
 // "环境配置": the back-end environment (standalone only) and the AI service address.
 import { useEffect, useState } from 'react';
 import { ToastUtils } from '../commonview/toast_utils';
-import { FilteredInput } from '../commonview/filtered_input';
 import { AppGlobalConfig } from '../global/app_global_config';
 import { AiEnvConfig } from '../../network/ai_env_config';
 import { Env, EnvType, envTypes } from '../../network/env';
-import { DebugDialog, dialogStyles } from './debug_dialog';
+import { DebugDialog, DialogTextField } from './debug_dialog';
 import { useOpenFlag } from './use_open_flag';
 import styles from './api_env_config_dialog.module.css';
 
@@ -91,22 +90,16 @@ export function ApiEnvConfigDialog({ onClose }: { onClose: () => void }) {
       <p className={styles.help}>
         {'输入 IP 和端口（如 ' + EXAMPLE_ADDRESS + '，局域网联调）；为空时使用默认地址 ' + Env.baseUrl + '/ai_house'}
       </p>
-      <label className={dialogStyles.field}>
-        <span className={dialogStyles.label}>IP 地址</span>
-        <span className={dialogStyles.inputRow}>
-          <span className={dialogStyles.prefix}>http://</span>
-          <FilteredInput
-            className={dialogStyles.input}
-            value={aiAddress}
-            onTextChange={setAiAddress}
-            inputMode="url"
-            placeholder={EXAMPLE_ADDRESS}
-            autoComplete="off"
-            autoCapitalize="off"
-            spellCheck={false}
-          />
-        </span>
-      </label>
+      <DialogTextField
+        label="IP 地址"
+        prefix="http://"
+        value={aiAddress}
+        onTextChange={setAiAddress}
+        inputMode="url"
+        placeholder={EXAMPLE_ADDRESS}
+        autoCapitalize="off"
+        spellCheck={false}
+      />
     </DebugDialog>
   );
 }

@@ -1,6 +1,7 @@
 // The frame of the developer dialogs: a modal card over the page with a title, scrolling
 // content and a row of text buttons. A tap on the card outside a field hides the keyboard.
-import { useId, type MouseEvent, type ReactNode } from 'react';
+import { useId, type ComponentProps, type MouseEvent, type ReactNode } from 'react';
+import { FilteredInput } from '../commonview/filtered_input';
 import styles from './debug_dialog.module.css';
 
 export interface DialogAction {
@@ -54,4 +55,19 @@ export function DebugDialog({ title, subtitle, children, actions, onDismiss }: P
   );
 }
 
-export { styles as dialogStyles };
+/** A labelled one-line field of a dialog, with an optional fixed text before the input. */
+export function DialogTextField({
+  label,
+  prefix,
+  ...input
+}: { label: string; prefix?: string } & Omit<ComponentProps<typeof FilteredInput>, 'className'>) {
+  return (
+    <label className={styles.field}>
+      <span className={styles.label}>{label}</span>
+      <span className={styles.inputRow}>
+        {prefix && <span className={styles.prefix}>{prefix}</span>}
+        <FilteredInput className={styles.input} autoComplete="off" {...input} />
+      </span>
+    </label>
+  );
+}

@@ -2,11 +2,10 @@
 import { useEffect, useState } from 'react';
 import Switch from 'antd-mobile/es/components/switch';
 import { ToastUtils } from '../commonview/toast_utils';
-import { FilteredInput } from '../commonview/filtered_input';
 import { AppStorage } from '../preferebces/app_storage';
 import { LogTool, NATIVE_LOG_ENABLED_KEY } from '../utils/log_tool';
 import { digitsAndDots, digitsOnly } from '../utils/text_input_filter';
-import { DebugDialog, dialogStyles } from './debug_dialog';
+import { DebugDialog, DialogTextField } from './debug_dialog';
 import { PROXY_HOST_KEY, ProxyManager } from './proxy_manager';
 import { useOpenFlag } from './use_open_flag';
 import styles from './proxy_config_dialog.module.css';
@@ -76,34 +75,22 @@ export function ProxyConfigDialog({ onClose }: { onClose: () => void }) {
         { label: '开启抓包', onPress: enable },
       ]}
     >
-      <label className={dialogStyles.field}>
-        <span className={dialogStyles.label}>Host</span>
-        <span className={dialogStyles.inputRow}>
-          <FilteredInput
-            className={dialogStyles.input}
-            value={host}
-            onTextChange={setHost}
-            filter={digitsAndDots}
-            inputMode="decimal"
-            placeholder="请输入代理服务器地址"
-            autoComplete="off"
-          />
-        </span>
-      </label>
-      <label className={dialogStyles.field}>
-        <span className={dialogStyles.label}>端口</span>
-        <span className={dialogStyles.inputRow}>
-          <FilteredInput
-            className={dialogStyles.input}
-            value={port}
-            onTextChange={setPort}
-            filter={portFilter}
-            inputMode="numeric"
-            placeholder="请输入代理服务器端口"
-            autoComplete="off"
-          />
-        </span>
-      </label>
+      <DialogTextField
+        label="Host"
+        value={host}
+        onTextChange={setHost}
+        filter={digitsAndDots}
+        inputMode="decimal"
+        placeholder="请输入代理服务器地址"
+      />
+      <DialogTextField
+        label="端口"
+        value={port}
+        onTextChange={setPort}
+        filter={portFilter}
+        inputMode="numeric"
+        placeholder="请输入代理服务器端口"
+      />
       <div className={styles.switchRow}>
         <span>原生日志打印</span>
         <Switch aria-label="原生日志打印" checked={logEnabled} onChange={onLogSwitch} />
