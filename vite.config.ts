@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -6,7 +7,13 @@ import react from '@vitejs/plugin-react';
 const csp =
   "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: http: https:; connect-src 'self' http: https:; font-src 'self' data:";
 
-export default defineConfig({
+// Pages that host shared views for the browser tests; only the test build carries them.
+const testFixtures = {
+  refresh_list: fileURLToPath(new URL('./e2e/fixtures/refresh_list.html', import.meta.url)),
+};
+const appEntry = fileURLToPath(new URL('./index.html', import.meta.url));
+
+export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     react(),
@@ -18,5 +25,10 @@ export default defineConfig({
       ],
     },
   ],
-  build: { outDir: 'dist', sourcemap: true, target: 'es2020' },
-});
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    target: 'es2020',
+    ...(mode === 'test' ? { rolldownOptions: { input: { index: appEntry, ...testFixtures } } } : {}),
+  },
+}));

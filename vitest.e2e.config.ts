@@ -5,6 +5,8 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['e2e/global_setup.ts'],
+    // One back-end serves every file and each test resets its rules and log.
+    fileParallelism: false,
     passWithNoTests: true,
     testTimeout: 60_000,
     hookTimeout: 180_000,

@@ -11,6 +11,8 @@ export interface FaultRule {
   delayMs?: number;
   /** Answer this HTTP status with a small JSON body. */
   status?: number;
+  /** The "msg" of that body (default "fault"). */
+  msg?: string;
   /** Answer an envelope failure with HTTP 200. */
   envelope?: { status: number; msg: string };
   breakAfterEvents?: number;
@@ -61,6 +63,7 @@ export function parseFaultRule(input: unknown): FaultRule {
     rule.jsonInsteadOfStream = typeof j === 'object' && j !== null ? (j as Record<string, unknown>) : Boolean(j);
   }
   if (r.hang !== undefined) rule.hang = Boolean(r.hang);
+  if (r.msg !== undefined) rule.msg = String(r.msg);
   if (rule.path.startsWith('^')) new RegExp(rule.path); // throws on a bad pattern
   return rule;
 }
@@ -102,7 +105,7 @@ export function replacementReply(rule: FaultRule | null, isStream: boolean): Htt
       kind: 'http',
       status: rule.status,
       headers: json,
-      body: encodeJson({ status: rule.status, msg: 'fault' }),
+      body: encodeJson({ status: rule.status, msg: rule.msg ?? 'fault' }),
     };
   }
   if (rule.envelope) {

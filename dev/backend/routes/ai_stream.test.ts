@@ -73,9 +73,35 @@ describe('AI stream route', () => {
     expect(replayed.length).toBe(first.length + 1);
   });
 
-  it('rejects an unknown message id', async () => {
+  it('refuses to resume a message it does not hold with 422 not_found', async () => {
     const res = await signedFetch(ai, '/api/v1/chat/stream', { method: 'POST', json: { message_id: 'nope' } });
-    expect(res.status).toBe(404);
+    expect(res.status).toBe(422);
+    expect(await res.json()).toMatchObject({ msg: expect.stringContaining('not_found') });
+  });
+
+  it('ends the running streams of an aborted session with an aborted frame', async () => {
+    const slow = { ...pacing, 'x-stream-gap-ms': '20' };
+    const res = await signedFetch(ai, '/api/v1/chat/stream', {
+      method: 'POST',
+      json: { message: '望京两居', session_id: 's-abort' },
+      headers: slow,
+    });
+    const other = await signedFetch(ai, '/api/v1/chat/abort', {
+      method: 'POST',
+      json: { user_id: 'u', session_id: 'someone-else' },
+    });
+    expect(await other.json()).toMatchObject({ status: 200, data: { aborted: 0 } });
+    const abort = await signedFetch(ai, '/api/v1/chat/abort', {
+      method: 'POST',
+      json: { user_id: 'u', session_id: 's-abort' },
+    });
+    expect(await abort.json()).toMatchObject({ status: 200, data: { aborted: 1 } });
+    const got = (await res.text())
+      .split('\n\n')
+      .filter((b) => b.includes('data: '))
+      .map((b) => JSON.parse(b.slice(b.indexOf('data: ') + 6)) as { type: string });
+    expect(got.at(-1)).toEqual({ type: 'aborted' });
+    expect(got.some((f) => f.type === 'end')).toBe(false);
   });
 
   it('numbers every scripted answer from 1 without gaps', () => {

@@ -105,6 +105,26 @@ describe('RefreshListEngine', () => {
     expect(onLoad).toHaveBeenCalledTimes(2);
   });
 
+  it('looks for the end after a load only once the new rows are laid out', async () => {
+    const slowLoad = () => vi.fn(() => new Promise<void>((resolve) => setTimeout(resolve, 600)));
+    // The rows filled the screen: the end is out of reach, nothing more loads.
+    const filled = setup({ onLoad: slowLoad() });
+    filled.toEnd();
+    await filled.tick(600);
+    expect(filled.config.onLoad).toHaveBeenCalledTimes(1);
+    filled.scroller.scrollHeight += 960;
+    filled.engine.contentResized();
+    expect(filled.config.onLoad).toHaveBeenCalledTimes(1);
+
+    // A short page leaves the end in reach once laid out: the next page follows.
+    const short = setup({ onLoad: slowLoad() });
+    short.toEnd();
+    await short.tick(600);
+    short.scroller.scrollHeight += 20;
+    short.engine.contentResized();
+    expect(short.config.onLoad).toHaveBeenCalledTimes(2);
+  });
+
   it('drops a load within 500 ms of the last accepted start, as finished', async () => {
     const { engine, config, toEnd, tick } = setup();
     toEnd();

@@ -50,6 +50,10 @@ export class RefreshListEngine {
   private pulling: 'head' | 'foot' | null = null;
   private atTop = false;
   private atBottom = false;
+  // A finished load looks for the end again only once its rows are laid out:
+  // the content version it finished at, null when nothing waits.
+  private fillAfter: number | null = null;
+  private contentVersion = 0;
 
   constructor(
     private config: RefreshListConfig,
@@ -100,6 +104,7 @@ export class RefreshListEngine {
   async refresh(): Promise<void> {
     const { headerTrigger: trigger, headerProcessedMs } = this.config;
     const footBefore = this.snapshot.foot.result;
+    this.fillAfter = null;
     this.reportedRefresh = undefined;
     this.reportedLoad = undefined;
     this.setHead({ mode: 'ready', result: 'none', offset: trigger });
@@ -125,6 +130,7 @@ export class RefreshListEngine {
   async load(): Promise<void> {
     const { onLoad, footerProcessedMs } = this.config;
     if (!onLoad) throw new Error('SimEasyRefresh: loadEnabled needs onLoad');
+    this.fillAfter = null;
     this.reportedLoad = undefined;
     this.setFoot({ mode: 'processing', result: 'none', offset: 0 });
     let result: IndicatorResult;
@@ -136,12 +142,28 @@ export class RefreshListEngine {
       result = 'fail';
     }
     if (this.disposed) return;
+    // A short page may leave the end in reach: keep filling (a dropped request
+    // must not, or it would spin).
+    if (ran && result === 'success') this.fillAfter = this.contentVersion;
     this.setFoot({ mode: 'processed', result, offset: 0 });
     await this.wait(footerProcessedMs);
     this.setFoot({ mode: 'inactive', result, offset: 0 });
-    // A short page may leave the end in reach: keep filling (a dropped request
-    // must not, or it would spin).
-    if (ran && result === 'success') this.checkAutoLoad();
+    this.fillWhenLaidOut();
+  }
+
+  /** The list content was laid out at a new size. */
+  contentResized(): void {
+    this.contentVersion += 1;
+    this.fillWhenLaidOut();
+  }
+
+  // The owner's new rows render after its load resolves; measuring before they
+  // are laid out would find the old end in reach and load a page unasked.
+  private fillWhenLaidOut(): void {
+    if (this.fillAfter === null || this.fillAfter === this.contentVersion) return;
+    if (this.snapshot.foot.mode !== 'inactive') return;
+    this.fillAfter = null;
+    this.checkAutoLoad();
   }
 
   /** The footer's tap: a failed load can be retried. */

@@ -41,6 +41,7 @@ export function SimEasyRefresh(props: SimEasyRefreshProps) {
   const [engine] = useState(() => new RefreshListEngine(configOf(props)));
   const { head, foot, dragging } = useSyncExternalStore(engine.subscribe, engine.getSnapshot);
   const scrollerRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
     engine.configure(configOf(props));
@@ -65,7 +66,11 @@ export function SimEasyRefresh(props: SimEasyRefreshProps) {
     scroller.addEventListener('touchmove', onMove, { passive: false });
     scroller.addEventListener('touchend', onEnd);
     scroller.addEventListener('touchcancel', onEnd);
+    const content = contentRef.current;
+    const resizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => engine.contentResized());
+    if (content) resizes?.observe(content);
     return () => {
+      resizes?.disconnect();
       scroller.removeEventListener('touchstart', onStart);
       scroller.removeEventListener('touchmove', onMove);
       scroller.removeEventListener('touchend', onEnd);
@@ -85,7 +90,7 @@ export function SimEasyRefresh(props: SimEasyRefreshProps) {
           <div className={styles.header} data-indicator="header">
             {header.render({ ...head, triggerDistance: header.triggerDistance })}
           </div>
-          {children}
+          <div ref={contentRef}>{children}</div>
           {loadEnabled && (
             <div className={styles.footer} data-indicator="footer" onClick={() => engine.retryLoad()}>
               {footer.render({ ...foot, triggerDistance: footer.triggerDistance })}

@@ -1,4 +1,5 @@
 // What the detail controller needs from the app shell, behind one seam so tests can replace it.
+import { EventFromNative } from '../../../bridge/event_from_native';
 import { MethodToNative } from '../../../bridge/method_to_native';
 import { LogTool } from '../../../common/utils/log_tool';
 import { HttpRequest } from '../../../network/http_request';
@@ -21,13 +22,6 @@ export interface DetailServices {
   log(message: string): void;
 }
 
-let hostEvents: DetailServices['listenHostEvent'] = () => () => {};
-
-/** Sets where host events come from (the host event channel, once the app wires it). */
-export function setDetailHostEvents(listen: DetailServices['listenHostEvent']): void {
-  hostEvents = listen;
-}
-
 /** The app's own services; the route is the one current when the controller is made, its own. */
 export function defaultDetailServices(): DetailServices {
   const route = appNavigator.current;
@@ -36,7 +30,7 @@ export function defaultDetailServices(): DetailServices {
       HttpRequest.post(new RequestParams({ baseUrl, path, params: fields }), expect),
     routeArguments: () => route?.arguments ?? null,
     getMessageNumbers: () => MethodToNative.getMessageNumbers(),
-    listenHostEvent: (name, listener) => hostEvents(name, listener),
+    listenHostEvent: (name, listener) => EventFromNative.argumentsByName(name).listen(listener),
     log: (message) => LogTool.log(message),
   };
 }
