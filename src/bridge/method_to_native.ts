@@ -66,6 +66,8 @@ export class MethodToNative {
     if (AppGlobalConfig.isUserLogined) return true;
     const reply = await MethodToNative.invokeMethod('openLogin');
     if (reply === null || reply === undefined) return false;
+    // A reply of the wrong kind gives the default like every other host call: callers rely on
+    // host calls never failing.
     if (!isMap(reply)) {
       LogTool.log('openLogin error: ' + errorText(notAMap(reply)));
       return false;

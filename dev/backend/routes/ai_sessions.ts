@@ -2,16 +2,10 @@
 // stream route answered; every user also finds one longer sample conversation to page through.
 import { aiHistoryStore, type StoredMessage, type StoredSession } from '../ai_history_store';
 import { fail, httpStatus, ok, type Route } from '../types';
+import { beString as text } from '../../../src/common/utils/string_tool';
+import { isJsonObject as isMap } from '../../../src/common/utils/json_map';
 
 const SAMPLE_TURNS = 15;
-
-function text(v: unknown): string {
-  return v === null || v === undefined ? '' : typeof v === 'string' ? v : String(v);
-}
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function positive(v: string | undefined, fallback: number): number {
   const n = Number(v);

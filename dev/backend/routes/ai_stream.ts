@@ -5,6 +5,8 @@ import { aiHistoryStore } from '../ai_history_store';
 import { answerByKey, answerFor, numberedSteps } from '../data/ai_answers';
 import { jsonNumber } from '../../../src/common/utils/json_codec';
 import { httpStatus, ok, sse, type Route } from '../types';
+import { beString as text } from '../../../src/common/utils/string_tool';
+import { isJsonObject as isMap } from '../../../src/common/utils/json_map';
 
 const HEARTBEAT_MS = 1000;
 let counter = 0;
@@ -20,15 +22,6 @@ function track(sessionId: string, onAbort: () => void): () => void {
     set.delete(onAbort);
     if (set.size === 0) running.delete(sessionId);
   };
-}
-
-// The module's text helpers read build settings, which a plain Node process does not have.
-function text(v: unknown): string {
-  return v === null || v === undefined ? '' : typeof v === 'string' ? v : String(v);
-}
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 export const routes: Route[] = [

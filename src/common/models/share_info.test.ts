@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { QMShareInfo } from './share_info';
-import { decodeJson } from '../utils/json_codec';
+import { decodeJson, Real } from '../utils/json_codec';
 
 const KEYS = [
   'title',
@@ -48,8 +48,13 @@ describe('QMShareInfo', () => {
   it.each([
     ['a text in a list field', { commonTags: '近地铁' }],
     ['a map in a list field', { highLightTags: { a: 1 } }],
-    ['a number inside a list', { commonTags: ['a', 2] }],
   ])('fails the reader on %s', (_name, json) => {
     expect(() => QMShareInfo.fromJson(json)).toThrow(TypeError);
+  });
+
+  it('reads items that are not texts in their text form', () => {
+    const info = QMShareInfo.fromJson({ commonTags: ['a', 2, null], highLightTags: [new Real(3)] });
+    expect(info.commonTags).toEqual(['a', '2', '']);
+    expect(info.highLightTags).toEqual(['3.0']);
   });
 });

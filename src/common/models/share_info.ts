@@ -3,14 +3,13 @@ import { beString } from '../utils/string_tool';
 
 type Json = Record<string, unknown>;
 
+// A list that is not a list fails the reader; an odd item must not fail the whole detail
+// document, so it is kept in its text form.
 function textList(json: Json, key: string): string[] {
   const v = json[key];
   if (v === null || v === undefined) return [];
   if (!Array.isArray(v)) throw new TypeError(`QMShareInfo.${key}: expected a list, got ${typeof v}`);
-  return v.map((item, i) => {
-    if (typeof item !== 'string') throw new TypeError(`QMShareInfo.${key}[${i}]: expected a text, got ${typeof item}`);
-    return item;
-  });
+  return v.map((item) => (typeof item === 'string' ? item : beString(item)));
 }
 
 export class QMShareInfo {
@@ -30,7 +29,7 @@ export class QMShareInfo {
   xcxUrl = '';
   userId = '';
 
-  /** Throws when a list field holds something other than a list of texts. */
+  /** Throws when a list field holds something other than a list. */
   static fromJson(json: Json): QMShareInfo {
     const s = new QMShareInfo();
     s.title = beString(json.title);
