@@ -25,7 +25,8 @@ export const FilteredInput = forwardRef<HTMLInputElement, Props>(function Filter
           : Math.min(next.length, dropDisallowed(raw.slice(0, caret), filter!).length);
       // Set at once, so the field never shows the refused text, even for one frame.
       el.value = next;
-      el.setSelectionRange(at, at);
+      // Some input types have no caret to place.
+      if (el.selectionStart !== null) el.setSelectionRange(at, at);
     }
     if (next !== value) onTextChange(next);
   };
