@@ -126,7 +126,7 @@ describe('navigation', () => {
   it('starts standalone on the debug home route, and embedded from the address query', async () => {
     const standalone = await openModule({ host: false });
     await standalone.page.locator('[data-route="/list_action_page"]').waitFor();
-    await standalone.page.getByText('未知路由').waitFor();
+    await standalone.page.getByRole('heading', { name: '调试页面' }).waitFor();
     expect(await standalone.page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
 
     const query = await openModule({

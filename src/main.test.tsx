@@ -96,7 +96,7 @@ describe('entry points', () => {
     });
     await act(() => main());
     expect(appNavigator.entries.map((e) => e.name)).toEqual(['/list_action_page']);
-    expect(document.body.textContent).toContain('未知路由');
+    await waitFor(() => expect(document.body.textContent).toContain('调试页面'));
     expect(document.documentElement.style.getPropertyValue('--w')).toBe(`${window.innerWidth / 375}px`);
     expect(document.documentElement.style.getPropertyValue('--h')).toBe(`${window.innerHeight / 812}px`);
   });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AiEnvConfig } from './ai_env_config';
 import { Env } from './env';
 import { AppGlobalConfig } from '../common/global/app_global_config';
@@ -40,5 +40,23 @@ describe('AiEnvConfig.resolve', () => {
     });
     await AiEnvConfig.save('');
     await expect(AiEnvConfig.resolve()).resolves.toMatchObject({ url: Env.baseUrl + '/ai_house' });
+  });
+});
+
+describe('AiEnvConfig.resolve outside development', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  it('a production build honours the stored address standalone only, never inside the host', async () => {
+    vi.stubEnv('DEV', false);
+    await AiEnvConfig.save('192.168.1.20:9000');
+    await expect(AiEnvConfig.resolve()).resolves.toMatchObject({ url: 'http://192.168.1.20:9000' });
+    AppGlobalConfig.makeEntrypointArgs(['cityId:1']);
+    await expect(AiEnvConfig.resolve()).resolves.toMatchObject({ url: Env.baseUrl + '/ai_house' });
+    // The stored text itself is kept for the developer dialog.
+    await expect(AiEnvConfig.savedCustomDomain()).resolves.toBe('192.168.1.20:9000');
+    vi.stubEnv('DEV', true);
+    await expect(AiEnvConfig.resolve()).resolves.toMatchObject({ url: 'http://192.168.1.20:9000' });
   });
 });

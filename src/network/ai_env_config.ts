@@ -1,4 +1,5 @@
 // The AI service address: derived from the main API unless a developer stored their own.
+import { AppGlobalConfig } from '../common/global/app_global_config';
 import { AppStorage } from '../common/preferebces/app_storage';
 import { Env } from './env';
 
@@ -12,8 +13,17 @@ export interface AiDomainSelection {
 }
 
 export class AiEnvConfig {
+  /**
+   * A typed address is a developer's tool: a production build inside the host never sends
+   * signed requests with the user's token to it.
+   */
+  static get customDomainAllowed(): boolean {
+    return !AppGlobalConfig.isEmbedded || import.meta.env.DEV;
+  }
+
   static async resolve(): Promise<AiDomainSelection> {
-    const custom = AiEnvConfig._normalizeBaseUrl((await AppStorage.instance.readText(KEY, '')) ?? '');
+    const stored = AiEnvConfig.customDomainAllowed ? await AppStorage.instance.readText(KEY, '') : '';
+    const custom = AiEnvConfig._normalizeBaseUrl(stored);
     if (custom === '') {
       const url = Env.baseUrl + '/ai_house';
       return { url, label: '默认地址（' + url + '）' };

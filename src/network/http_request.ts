@@ -8,6 +8,7 @@
 import { decodeJson, encodeJson, isJsonInteger } from '../common/utils/json_codec';
 import { beString } from '../common/utils/string_tool';
 import { Env } from './env';
+import { HttpOverridesHolder, platformClient } from './http_overrides';
 import { flattenForWire, isParamMap } from './param_flatten';
 import { CancelToken, type RequestParams } from './request_params';
 import { MSG_BUSINESS, MSG_BUSY, RequestError } from './request_error';
@@ -28,6 +29,8 @@ type Fetch = typeof globalThis.fetch;
 /** One client: the fetch it sends through, taken when the client is built. */
 export interface HttpClient {
   readonly fetch: Fetch;
+  /** The route it takes to an address: "DIRECT" or "PROXY host:port". */
+  findProxy(url: string): string;
 }
 
 const DEFAULT_TIMEOUT_MS = 30000;
@@ -159,13 +162,12 @@ export class HttpRequest {
   }
 
   /**
-   * Builds a new shared client around the platform fetch as it is now, so a hook installed
-   * on fetch (the debugging proxy) applies from the next rebuild; running requests keep
-   * the old client.
+   * Builds a new shared client, through the installed HTTP hook when there is one (the
+   * debugging proxy), around the platform fetch as it is now; running requests keep the
+   * old client.
    */
   refreshDio(): void {
-    const platformFetch = globalThis.fetch;
-    this._client = { fetch: (input, init) => platformFetch.call(globalThis, input, init) };
+    this._client = HttpOverridesHolder.global?.createHttpClient() ?? platformClient('DIRECT');
   }
 
   static refreshDio(): void {

@@ -1,5 +1,7 @@
 // The route table: which page each route name shows and which controller its binding creates.
-// Routes whose page is not built yet show UnknownPage until their page lands.
+// Routes whose page is not built yet show UnknownPage until their page lands. Each page's
+// code loads with its route.
+import { lazy } from 'react';
 import { AppGlobalConfig } from '../common/global/app_global_config';
 import { isLooseMap, toTextKeyMap } from '../common/utils/map_tool';
 import { beString } from '../common/utils/string_tool';
@@ -33,11 +35,16 @@ export interface NavigateReply {
   data: { target: string };
 }
 
+const ListPage = lazy(() => import('../pages/debug/list_page'));
+const ListActionPage = lazy(() => import('../pages/debug/list_action_page'));
+const CrashTestPage = lazy(() => import('../pages/debug/crash_test_page'));
+const FakeLoginPage = lazy(() => import('../pages/debug/fake_login_page'));
+
 function buildPages(): readonly RouteDefinition[] {
   return [
-    { name: Routes.listPage, page: UnknownPage },
-    { name: Routes.listActionPage, page: UnknownPage },
-    { name: Routes.crashTestPage, page: UnknownPage },
+    { name: Routes.listPage, page: ListPage },
+    { name: Routes.listActionPage, page: ListActionPage },
+    { name: Routes.crashTestPage, page: CrashTestPage },
     {
       name: Routes.newhouseChannelPage,
       page: UnknownPage,
@@ -54,7 +61,7 @@ function buildPages(): readonly RouteDefinition[] {
       page: UnknownPage,
       binding: (ctx) => ctx.put(new NewhouseDetailController(), NewhouseDetailPage.resolvePageTagFromRoute(ctx.route)),
     },
-    { name: Routes.fakeLoginPage, page: UnknownPage },
+    { name: Routes.fakeLoginPage, page: FakeLoginPage },
     { name: Routes.aiAgentChatPage, page: UnknownPage },
     {
       name: Routes.aiAgentPreferencePage,
@@ -62,6 +69,7 @@ function buildPages(): readonly RouteDefinition[] {
       binding: (ctx) => ctx.put(new AiAgentPreferenceController()),
     },
     { name: Routes.aiAgentTablePreviewPage, page: UnknownPage },
+    // Waits for the Markdown renderer of the AI answers.
     { name: Routes.markdownDebugPage, page: UnknownPage },
   ];
 }

@@ -1,8 +1,9 @@
 // Start-up configuration, run once before the root view is shown, strictly in this order.
-// Steps marked "not wired yet" wait for their services; each is wired here, in place.
 import { EventFromNative } from '../../bridge/event_from_native';
 import { MethodFromNative } from '../../bridge/method_from_native';
 import { Env } from '../../network/env';
+import { HttpRequest } from '../../network/http_request';
+import { ProxyManager } from '../proxy/proxy_manager';
 import { LogTool } from '../utils/log_tool';
 import { AppGlobalConfig } from './app_global_config';
 import { loadFakeLogin } from './fake_login';
@@ -17,8 +18,8 @@ export const startupSteps = {
   openHostEvents: (): void => EventFromNative.initialize(),
   /** 4. Crash capture. */
   installCrashCapture: (): void => CrashReport.instance.initialize(),
-  /** 5. Re-enable a saved debug proxy, rebuilding the HTTP client; not awaited. Not wired yet. */
-  startAutoProxy: (): void => {},
+  /** 5. Re-enable a saved debug proxy, rebuilding the HTTP client under it; not awaited. */
+  startAutoProxy: (): void => void ProxyManager.startAutoProxy(() => HttpRequest.refreshDio()),
   /** 6a. Standalone: the saved back-end environment. */
   restoreSavedEnv: (): Promise<void> => Env.loadSavedEnv(),
   /** 6b. Standalone: the saved test login. */

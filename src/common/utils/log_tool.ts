@@ -4,7 +4,7 @@ import { AppGlobalConfig } from '../global/app_global_config';
 import { AppStorage } from '../preferebces/app_storage';
 import { MethodToNative } from '../../bridge/method_to_native';
 
-const KEY = 'native_log_enabled';
+export const NATIVE_LOG_ENABLED_KEY = 'native_log_enabled';
 
 export class LogTool {
   static nativeLogEnabled = false;
@@ -15,11 +15,11 @@ export class LogTool {
   }
 
   static async loadNativeLogEnabled(): Promise<void> {
-    LogTool.nativeLogEnabled = await AppStorage.instance.readBool(KEY, false);
+    LogTool.nativeLogEnabled = await AppStorage.instance.readBool(NATIVE_LOG_ENABLED_KEY, false);
   }
 
   static async setNativeLogEnabled(value: boolean): Promise<void> {
     LogTool.nativeLogEnabled = value;
-    await AppStorage.instance.write(KEY, value);
+    await AppStorage.instance.write(NATIVE_LOG_ENABLED_KEY, value);
   }
 }
