@@ -857,7 +857,8 @@ export class AiAgentChatController {
       const questions = await AgentSessionsApi.fetchWelcomeQuestions(cityId, this.from);
       const same =
         questions.length === this.welcomeQuestions.length && questions.every((q, i) => q === this.welcomeQuestions[i]);
-      if (questions.length > 0 && !same && !this.isDisposed) {
+      // Cached also when the page has closed meanwhile: the next visit shows them at once.
+      if (questions.length > 0 && !same) {
         this.welcomeQuestions = Object.freeze(questions);
         void this.storage.writeWelcomeQuestions(cityId, this.from, questions);
       }

@@ -138,6 +138,17 @@ describe('start-up restore', () => {
     expect(await storage.readWelcomeQuestions('2', 'home_page')).toEqual(['新问题', '3']);
     expect(await storage.readWelcomeQuestions('1', 'home_page')).toEqual([]);
   });
+
+  it('caches welcome questions that arrive after the page has closed', async () => {
+    let answer: (v: unknown) => void = () => {};
+    handlers['/api/v1/welcome'] = () => new Promise((resolve) => (answer = resolve));
+    c = new AiAgentChatController('home_page');
+    await c.prepare();
+    c.dispose();
+    answer({ questions: ['晚到的问题'] });
+    await settle();
+    expect(await storage.readWelcomeQuestions('1', 'home_page')).toEqual(['晚到的问题']);
+  });
 });
 
 describe('session list and deletion', () => {
