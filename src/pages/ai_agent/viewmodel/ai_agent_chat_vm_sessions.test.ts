@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtils } from '../../../common/commonview/toast_utils';
 import { AppGlobalConfig } from '../../../common/global/app_global_config';
@@ -271,6 +272,30 @@ describe('switching and new conversations', () => {
     expect(await storage.readLastConversationId()).toBe('');
     await c.startNewSession();
     expect(toasts).toEqual(['已经是新对话']);
+  });
+});
+
+describe('state changed after a request', () => {
+  it('changes in actions, so a view observing it gets no strict-mode warning', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    handlers[historyKey] = (url) => page(url.pathname.includes('/s2/') ? 's2' : 's1', ['望京'], true);
+    handlers['/api/v1/welcome'] = () => ({ questions: ['问'] });
+    handlers['/api/v1/chat/sessions'] = () => ({ sessions: [{ session_id: 's2', title: '二' }] });
+    await storage.writeWelcomeQuestions('1', 'home_page', ['旧问']);
+    await storage.setLastConversationId('s1');
+    c = new AiAgentChatController('home_page');
+    const stop = autorun(() => {
+      void [c.messages.length, c.isPreparing, c.welcomeQuestions, c.welcomeLoaded, c.sessionList];
+      void [c.conversationId, c.turnCounter, c.compareItems, c.historyHasMore, c.isLoadingMoreHistory];
+    });
+    await c.prepare();
+    await settle();
+    await c.fetchSessions();
+    await c.loadMoreHistory();
+    await c.switchSession('s2');
+    await c.startNewSession();
+    stop();
+    expect(warn.mock.calls.filter(([m]) => String(m).includes('[MobX]'))).toEqual([]);
   });
 });
 
