@@ -113,8 +113,11 @@ describe('start-up restore', () => {
     expect(c.isPreparing).toBe(false);
   });
 
-  it('forgets a stored conversation whose history fails, silently', async () => {
-    handlers[historyKey] = () => Promise.reject(new Error('gone'));
+  it.each([
+    { name: 'fails', answer: () => Promise.reject(new Error('gone')) },
+    { name: 'comes without a page', answer: () => null },
+  ])('forgets a stored conversation whose history $name, silently', async ({ answer }) => {
+    handlers[historyKey] = answer;
     await storage.setLastConversationId('s1');
     c = new AiAgentChatController('home_page');
     await c.prepare();
