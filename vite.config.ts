@@ -29,6 +29,15 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     sourcemap: true,
     target: 'es2020',
-    ...(mode === 'test' ? { rolldownOptions: { input: { index: appEntry, ...testFixtures } } } : {}),
+    rolldownOptions: {
+      // The chat's log lines name answer blocks by their class, so class names survive minifying.
+      output: {
+        minify: {
+          compress: { keepNames: { function: false, class: true } },
+          mangle: { keepNames: { function: false, class: true } },
+        },
+      },
+      ...(mode === 'test' ? { input: { index: appEntry, ...testFixtures } } : {}),
+    },
   },
 }));

@@ -3,7 +3,7 @@
 import { isJsonObject, field, type JsonMap } from '../../../common/utils/json_map';
 import { beString } from '../../../common/utils/string_tool';
 import { AiEnvConfig } from '../../../network/ai_env_config';
-import { HttpRequest } from '../../../network/http_request';
+import { HttpRequest, type ResultKind } from '../../../network/http_request';
 import { RequestParams, type ParamMap } from '../../../network/request_params';
 import { AgentSessionHistory, AgentSessionItem } from '../model/agent_session_models';
 
@@ -17,9 +17,9 @@ export function historyPath(sessionId: string): string {
   return kSessionsPath + '/' + encodeURIComponent(sessionId) + '/messages';
 }
 
-async function get(path: string, params: ParamMap, timeout: number): Promise<unknown> {
+async function get(path: string, params: ParamMap, timeout: number, kind: ResultKind = 'any'): Promise<unknown> {
   const base = await AiEnvConfig.resolve();
-  return HttpRequest.get(new RequestParams({ baseUrl: base.url, path, params, timeout }));
+  return HttpRequest.get(new RequestParams({ baseUrl: base.url, path, params, timeout }), kind);
 }
 
 function listOf(data: unknown, key: string): unknown[] {
@@ -49,10 +49,11 @@ export const AgentSessionsApi = {
     );
   },
 
-  /** One page of a conversation, page 1 being the newest; fails on an unreadable page. */
+  /** One page of a conversation, page 1 being the newest; fails on an unreadable page, or on no page at all. */
   async fetchHistoryPage(userId: string, sessionId: string, page: number): Promise<AgentSessionHistory> {
-    const data = await get(historyPath(sessionId), { user_id: userId, page, page_size: kHistoryPageSize }, 15000);
-    return AgentSessionHistory.fromJson(isJsonObject(data) ? data : ({} as JsonMap));
+    const params = { user_id: userId, page, page_size: kHistoryPageSize };
+    const data = await get(historyPath(sessionId), params, 15000, 'map');
+    return AgentSessionHistory.fromJson(data as JsonMap);
   },
 
   /** The suggested first questions, trimmed, the empty ones dropped. */

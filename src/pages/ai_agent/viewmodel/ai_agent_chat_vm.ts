@@ -1,7 +1,7 @@
 // View model of the chat page: the conversation as shown, one streamed reply at a time,
 // its recovery after a break, stop and retry. Views observe it (MobX); a delta grows only
 // the streaming block, which notifies its own listeners.
-import { makeAutoObservable, observable } from 'mobx';
+import { makeAutoObservable, observable, runInAction } from 'mobx';
 import {
   AgentAbortedEvent,
   AgentDataEvent,
@@ -812,7 +812,7 @@ export class AiAgentChatController {
     if (id === '') return;
     try {
       await this._loadSessionMessages(id);
-      this.conversationId = id;
+      runInAction(() => (this.conversationId = id));
     } catch {
       // A conversation the server no longer gives back is forgotten: the next visit starts anew.
       await this.storage.setLastConversationId('');
@@ -828,9 +828,11 @@ export class AiAgentChatController {
     const page = await this._fetchHistoryPage(id, 1);
     const messages = AgentHistoryConverter.convert(page);
     AgentHistoryConverter.linkOptionsSelections(messages);
-    this.messages = messages;
-    this.historyHasMore = page.hasMore;
-    this.nextHistoryPage = 2;
+    runInAction(() => {
+      this.messages = messages;
+      this.historyHasMore = page.hasMore;
+      this.nextHistoryPage = 2;
+    });
     LogTool.log(
       TAG + 'loadSessionMessages sessionId=' + id + ' visible=' + messages.length + ' hasMore=' + page.hasMore,
     );
@@ -846,8 +848,10 @@ export class AiAgentChatController {
     const cityId = AppGlobalConfig.cityId;
     const cached = await this.storage.readWelcomeQuestions(cityId, this.from);
     if (cached.length > 0) {
-      this.welcomeQuestions = Object.freeze(cached);
-      this.welcomeLoaded = true;
+      runInAction(() => {
+        this.welcomeQuestions = Object.freeze(cached);
+        this.welcomeLoaded = true;
+      });
     }
     void this._refreshWelcomeQuestions(cityId);
   }
@@ -857,14 +861,15 @@ export class AiAgentChatController {
       const questions = await AgentSessionsApi.fetchWelcomeQuestions(cityId, this.from);
       const same =
         questions.length === this.welcomeQuestions.length && questions.every((q, i) => q === this.welcomeQuestions[i]);
-      if (questions.length > 0 && !same && !this.isDisposed) {
-        this.welcomeQuestions = Object.freeze(questions);
+      // Cached also when the page has closed meanwhile: the next visit shows them at once.
+      if (questions.length > 0 && !same) {
+        runInAction(() => (this.welcomeQuestions = Object.freeze(questions)));
         void this.storage.writeWelcomeQuestions(cityId, this.from, questions);
       }
     } catch {
       // The cached questions (or none) stay.
     } finally {
-      if (!this.isDisposed) this.welcomeLoaded = true;
+      if (!this.isDisposed) runInAction(() => (this.welcomeLoaded = true));
     }
   }
 
@@ -887,7 +892,7 @@ export class AiAgentChatController {
     } catch (error) {
       LogTool.log(TAG + 'fetchSessions failed error=' + String(error) + '\n' + stackOf(error));
     }
-    this.sessionList = this.sessionList.loaded(sessions);
+    runInAction(() => (this.sessionList = this.sessionList.loaded(sessions)));
   }
 
   /**
@@ -903,19 +908,23 @@ export class AiAgentChatController {
     LogTool.log(TAG + 'switchSession ' + id + ' from=' + this.conversationId);
     this.isPreparing = true;
     await this._leaveStreamingAnswer();
-    this._finishTurn();
-    this.compareItems = [];
+    runInAction(() => {
+      this._finishTurn();
+      this.compareItems = [];
+    });
     try {
       if (wait) await wait;
       await this._loadSessionMessages(id);
-      this.conversationId = id;
-      this.turnCounter += 1;
+      runInAction(() => {
+        this.conversationId = id;
+        this.turnCounter += 1;
+      });
       void this.storage.setLastConversationId(id);
     } catch (error) {
       LogTool.log(TAG + 'switchSession failed error=' + String(error) + '\n' + stackOf(error));
       ToastUtils.showToast('会话加载失败，请稍后重试');
     } finally {
-      this.isPreparing = false;
+      runInAction(() => (this.isPreparing = false));
     }
   }
 
@@ -927,8 +936,10 @@ export class AiAgentChatController {
     }
     if (this.isSending) await this.stopGenerating();
     LogTool.log(TAG + 'startNewSession old=' + this.conversationId);
-    this._showNewConversation();
-    this.compareItems = [];
+    runInAction(() => {
+      this._showNewConversation();
+      this.compareItems = [];
+    });
     await this.storage.setLastConversationId('');
   }
 
@@ -983,20 +994,22 @@ export class AiAgentChatController {
       // The user moved to another conversation meanwhile: this page is not theirs to see.
       if (this.conversationId !== id || this.isDisposed) return;
       const older = AgentHistoryConverter.convert(page);
-      if (older.length > 0) {
-        const all = [...older, ...this.messages];
-        AgentHistoryConverter.linkOptionsSelections(all);
-        this.messages = all;
-      }
-      if (page.hasMore) this.nextHistoryPage += 1;
-      else this.historyHasMore = false;
+      runInAction(() => {
+        if (older.length > 0) {
+          const all = [...older, ...this.messages];
+          AgentHistoryConverter.linkOptionsSelections(all);
+          this.messages = all;
+        }
+        if (page.hasMore) this.nextHistoryPage += 1;
+        else this.historyHasMore = false;
+      });
       LogTool.log(
         TAG + 'loadMoreHistory page=' + page.page + ' got=' + older.length + ' visible=' + this.messages.length,
       );
     } catch (error) {
       LogTool.log(TAG + 'loadMoreHistory failed error=' + String(error) + '\n' + stackOf(error));
     } finally {
-      this.isLoadingMoreHistory = false;
+      runInAction(() => (this.isLoadingMoreHistory = false));
     }
   }
 

@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtils } from '../../../common/commonview/toast_utils';
 import { AppGlobalConfig } from '../../../common/global/app_global_config';
@@ -112,8 +113,11 @@ describe('start-up restore', () => {
     expect(c.isPreparing).toBe(false);
   });
 
-  it('forgets a stored conversation whose history fails, silently', async () => {
-    handlers[historyKey] = () => Promise.reject(new Error('gone'));
+  it.each([
+    { name: 'fails', answer: () => Promise.reject(new Error('gone')) },
+    { name: 'comes without a page', answer: () => null },
+  ])('forgets a stored conversation whose history $name, silently', async ({ answer }) => {
+    handlers[historyKey] = answer;
     await storage.setLastConversationId('s1');
     c = new AiAgentChatController('home_page');
     await c.prepare();
@@ -137,6 +141,17 @@ describe('start-up restore', () => {
     expect(c.welcomeQuestions).toEqual(['新问题', '3']);
     expect(await storage.readWelcomeQuestions('2', 'home_page')).toEqual(['新问题', '3']);
     expect(await storage.readWelcomeQuestions('1', 'home_page')).toEqual([]);
+  });
+
+  it('caches welcome questions that arrive after the page has closed', async () => {
+    let answer: (v: unknown) => void = () => {};
+    handlers['/api/v1/welcome'] = () => new Promise((resolve) => (answer = resolve));
+    c = new AiAgentChatController('home_page');
+    await c.prepare();
+    c.dispose();
+    answer({ questions: ['晚到的问题'] });
+    await settle();
+    expect(await storage.readWelcomeQuestions('1', 'home_page')).toEqual(['晚到的问题']);
   });
 });
 
@@ -260,6 +275,30 @@ describe('switching and new conversations', () => {
     expect(await storage.readLastConversationId()).toBe('');
     await c.startNewSession();
     expect(toasts).toEqual(['已经是新对话']);
+  });
+});
+
+describe('state changed after a request', () => {
+  it('changes in actions, so a view observing it gets no strict-mode warning', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    handlers[historyKey] = (url) => page(url.pathname.includes('/s2/') ? 's2' : 's1', ['望京'], true);
+    handlers['/api/v1/welcome'] = () => ({ questions: ['问'] });
+    handlers['/api/v1/chat/sessions'] = () => ({ sessions: [{ session_id: 's2', title: '二' }] });
+    await storage.writeWelcomeQuestions('1', 'home_page', ['旧问']);
+    await storage.setLastConversationId('s1');
+    c = new AiAgentChatController('home_page');
+    const stop = autorun(() => {
+      void [c.messages.length, c.isPreparing, c.welcomeQuestions, c.welcomeLoaded, c.sessionList];
+      void [c.conversationId, c.turnCounter, c.compareItems, c.historyHasMore, c.isLoadingMoreHistory];
+    });
+    await c.prepare();
+    await settle();
+    await c.fetchSessions();
+    await c.loadMoreHistory();
+    await c.switchSession('s2');
+    await c.startNewSession();
+    stop();
+    expect(warn.mock.calls.filter(([m]) => String(m).includes('[MobX]'))).toEqual([]);
   });
 });
 
