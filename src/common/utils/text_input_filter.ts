@@ -21,10 +21,20 @@ export function dropDisallowed(text: string, filter: TextInputFilter): string {
   return kept;
 }
 
+/** Whether `next` is `previous` with characters put in at one place, nothing replaced. */
+function isInsertion(previous: readonly string[], next: readonly string[]): boolean {
+  let head = 0;
+  while (head < previous.length && previous[head] === next[head]) head++;
+  let tail = 0;
+  while (tail < previous.length - head && previous[previous.length - 1 - tail] === next[next.length - 1 - tail]) tail++;
+  return head + tail === previous.length;
+}
+
 /**
  * The field's text after a change from `previous` to `next`. Too long a text is cut to the
- * limit, except that a field already at its limit keeps its text (a further character is
- * not typed, rather than pushing one off the end).
+ * limit, except that a field already at its limit keeps its text when characters are only
+ * added (a further character is not typed, rather than pushing one off the end); text put
+ * over a selection replaces it and is cut.
  */
 export function applyTextInputFilter(previous: string, next: string, filter: TextInputFilter): string {
   const kept = dropDisallowed(next, filter);
@@ -32,6 +42,7 @@ export function applyTextInputFilter(previous: string, next: string, filter: Tex
   if (max === undefined) return kept;
   const chars = Array.from(kept);
   if (chars.length <= max) return kept;
-  if (Array.from(previous).length === max) return previous;
+  const before = Array.from(previous);
+  if (before.length === max && isInsertion(before, chars)) return previous;
   return chars.slice(0, max).join('');
 }
