@@ -17,7 +17,7 @@ export class Real {
   }
 }
 
-/** Dart-style text of a floating-point value: always with a point unless in exponent form. */
+/** The text of a floating-point value: always with a point unless in exponent form. */
 export function realText(v: number): string {
   if (!Number.isFinite(v)) return String(v);
   if (Object.is(v, -0)) return '-0.0';
