@@ -2,7 +2,7 @@
 import { useLayoutEffect, type ReactNode } from 'react';
 import { ApmTool } from './common/apm/apm_tool';
 import { BuryConfig } from './common/apm/bury_config';
-import { OVERLAY_ROOT_ATTRIBUTE } from './common/commonview/qm_loading_view';
+import { OVERLAY_ROOT_ATTRIBUTE } from './common/commonview/overlay_root';
 import { ToastHost, ToastUtils } from './common/commonview/toast_utils';
 import { PageErrorBoundary } from './common/crashreport/page_error_boundary';
 import { applyDesignSize } from './common/utils/screen_util';

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MethodFromNative } from '../bridge/method_from_native';
 import { AppGlobalConfig } from '../common/global/app_global_config';
 import { NewhouseDetailController } from '../pages/newhouse/viewmodel/newhouse_detail_controller';
@@ -38,7 +38,7 @@ describe('AppPages table', () => {
       '/ai_agent_table_preview_page',
       '/markdown_debug_page',
     ]);
-    expect(AppPages.pages.filter((p) => p.binding).map((p) => p.name)).toEqual([
+    expect(AppPages.pages.filter((p) => p.binding || p.loadBinding).map((p) => p.name)).toEqual([
       '/newhouse_channel_page',
       '/cooperative_page',
       '/newhouse_detail_page',
@@ -48,14 +48,14 @@ describe('AppPages table', () => {
     expect(AppPages.resolve('/nowhere')).toBe(AppPages.unknown);
   });
 
-  it('creates each bound controller on entry and removes it with its route', () => {
+  it('creates each bound controller on entry, once its code has loaded, and removes it with its route', async () => {
     for (const [route, cls] of [
       ['/newhouse_channel_page', NhChannelController],
       ['/cooperative_page', NewhouseController],
       ['/ai_agent_preference_page', AiAgentPreferenceController],
     ] as const) {
       void appNavigator.push(route);
-      expect(controllers.isRegistered(cls)).toBe(true);
+      await vi.waitFor(() => expect(controllers.isRegistered(cls)).toBe(true));
       appNavigator.pop();
       expect(controllers.isRegistered(cls)).toBe(false);
     }
@@ -106,7 +106,7 @@ describe('handleNavigate', () => {
     expect(controllers.isRegistered(NhChannelController)).toBe(false);
   });
 
-  it('gives every detail request a fresh tag and its own controller', () => {
+  it('gives every detail request a fresh tag and its own controller', async () => {
     const one = AppPages.handleNavigate({ route: '/newhouse_detail_page', arguments: { estate_id: '1' } });
     const two = AppPages.handleNavigate({ route: '/newhouse_detail_page', arguments: { estate_id: '1' } });
     const tagOf = (target: string) => new URLSearchParams(target.split('?')[1]).get('page_tag')!;
@@ -115,6 +115,7 @@ describe('handleNavigate', () => {
     expect(b).not.toBe(a);
     expect(names()).toHaveLength(3);
     expect(appNavigator.current?.arguments).toEqual({ estate_id: '1', _page_tag: b });
+    await vi.waitFor(() => expect(controllers.isRegistered(NewhouseDetailController, b)).toBe(true));
     const ca = controllers.find(NewhouseDetailController, a);
     const cb = controllers.find(NewhouseDetailController, b);
     expect(ca).toBeInstanceOf(NewhouseDetailController);
@@ -122,18 +123,18 @@ describe('handleNavigate', () => {
     expect(ca).not.toBe(cb);
   });
 
-  it('keeps a detail route that already carries its tag, and trims a tag given as argument', () => {
+  it('keeps a detail route that already carries its tag, and trims a tag given as argument', async () => {
     const given = AppPages.handleNavigate({
       route: '/newhouse_detail_page?page_tag=abc',
       arguments: { estate_id: '2' },
     });
     expect(given.data.target).toBe('/newhouse_detail_page?page_tag=abc');
-    expect(controllers.isRegistered(NewhouseDetailController, 'abc')).toBe(true);
+    await vi.waitFor(() => expect(controllers.isRegistered(NewhouseDetailController, 'abc')).toBe(true));
 
     const trimmed = AppPages.handleNavigate({ route: '/newhouse_detail_page', arguments: { _page_tag: ' abc2 ' } });
     expect(trimmed.data.target).toBe('/newhouse_detail_page?page_tag=abc2');
     expect(appNavigator.current?.arguments).toEqual({ _page_tag: 'abc2' });
-    expect(controllers.isRegistered(NewhouseDetailController, 'abc2')).toBe(true);
+    await vi.waitFor(() => expect(controllers.isRegistered(NewhouseDetailController, 'abc2')).toBe(true));
   });
 
   it('fails on arguments that are not a map, which the host-call handler answers as an error', async () => {

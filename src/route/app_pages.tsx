@@ -1,15 +1,11 @@
 // The route table: which page each route name shows and which controller its binding creates.
 // Routes whose page is not built yet show UnknownPage until their page lands. Each page's
-// code loads with its route.
+// code, and its controller's, loads with its route.
 import { lazy } from 'react';
 import { AppGlobalConfig } from '../common/global/app_global_config';
 import { isLooseMap, toTextKeyMap } from '../common/utils/map_tool';
 import { beString } from '../common/utils/string_tool';
-import { AiAgentPreferenceController } from '../pages/ai_agent/viewmodel/ai_agent_preference_controller';
 import { NewhouseDetailPage, newhouseDetailRouteName } from '../pages/newhouse/pages/newhouse_detail_page_nav';
-import { NewhouseController } from '../pages/newhouse/viewmodel/newhouse_controller';
-import { NewhouseDetailController } from '../pages/newhouse/viewmodel/newhouse_detail_controller';
-import { NhChannelController } from '../pages/newhouse/viewmodel/nh_channel_controller';
 import { routePath, type RouteDefinition } from './route_entry';
 import { appNavigator } from './stack_navigator';
 import { UnknownPage } from './unknown_page';
@@ -48,25 +44,38 @@ function buildPages(): readonly RouteDefinition[] {
     {
       name: Routes.newhouseChannelPage,
       page: UnknownPage,
-      binding: (ctx) => ctx.put(new NhChannelController()),
+      loadBinding: () =>
+        import('../pages/newhouse/viewmodel/nh_channel_controller').then(
+          (m) => (ctx) => ctx.put(new m.NhChannelController()),
+        ),
     },
     {
       name: Routes.cooperativePage,
       page: UnknownPage,
-      binding: (ctx) => ctx.put(new NewhouseController()),
+      loadBinding: () =>
+        import('../pages/newhouse/viewmodel/newhouse_controller').then(
+          (m) => (ctx) => ctx.put(new m.NewhouseController()),
+        ),
     },
     {
       // The page is built with NewhouseDetailPage.resolvePageTagFromRoute(route), the same tag as here.
       name: Routes.newhouseDetailPage,
       page: UnknownPage,
-      binding: (ctx) => ctx.put(new NewhouseDetailController(), NewhouseDetailPage.resolvePageTagFromRoute(ctx.route)),
+      loadBinding: () =>
+        import('../pages/newhouse/viewmodel/newhouse_detail_controller').then(
+          (m) => (ctx) =>
+            ctx.put(new m.NewhouseDetailController(), NewhouseDetailPage.resolvePageTagFromRoute(ctx.route)),
+        ),
     },
     { name: Routes.fakeLoginPage, page: FakeLoginPage },
     { name: Routes.aiAgentChatPage, page: UnknownPage },
     {
       name: Routes.aiAgentPreferencePage,
       page: UnknownPage,
-      binding: (ctx) => ctx.put(new AiAgentPreferenceController()),
+      loadBinding: () =>
+        import('../pages/ai_agent/viewmodel/ai_agent_preference_controller').then(
+          (m) => (ctx) => ctx.put(new m.AiAgentPreferenceController()),
+        ),
     },
     { name: Routes.aiAgentTablePreviewPage, page: UnknownPage },
     // Waits for the Markdown renderer of the AI answers.

@@ -23,10 +23,18 @@ export interface BindingContext {
   put<T extends Controller>(instance: T, tag?: string | null): T;
 }
 
+export type RouteBinding = (ctx: BindingContext) => void;
+
 export interface RouteDefinition {
   readonly name: string;
   readonly page: ComponentType<PageProps>;
-  readonly binding?: (ctx: BindingContext) => void;
+  readonly binding?: RouteBinding;
+  /**
+   * A binding whose code loads with the route: the route enters the stack at once, and its
+   * page is built only after the loaded binding has run. An entry that leaves the stack
+   * before then gets no controller.
+   */
+  readonly loadBinding?: () => Promise<RouteBinding>;
 }
 
 /** The part of a route text before "?". */

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { Component, useState, type ReactNode } from 'react';
 import { installFakeHost } from '../bridge/fake_host';
 import { resetHostChannelForTests } from '../bridge/host_channel';
 import { settings } from '../config';
 import { ControllerRegistry, type Controller } from './controller_registry';
-import type { PageProps, RouteDefinition } from './route_entry';
+import type { PageProps, RouteBinding, RouteDefinition } from './route_entry';
 import { StackNavigator } from './stack_navigator';
 import { StackNavigatorView } from './stack_navigator_view';
 import { useController } from './use_controller';
@@ -35,6 +35,16 @@ function ControlledPage({ route }: PageProps) {
   return <p>controller {c.label}</p>;
 }
 
+class Boundary extends Component<{ children: ReactNode }, { error: Error | null }> {
+  override state = { error: null as Error | null };
+  static getDerivedStateFromError(error: Error) {
+    return { error };
+  }
+  override render() {
+    return this.state.error ? <p>failed: {this.state.error.message}</p> : this.props.children;
+  }
+}
+
 let registry: ControllerRegistry;
 let nav: StackNavigator;
 
@@ -49,6 +59,21 @@ const tagged = resolver({
   },
   '/plain': { page: ControlledPage, binding: (ctx) => ctx.put(new PageController('plain ' + ctx.route.key)) },
 });
+
+/** A binding whose code "loads" when the test says so. */
+function deferredBinding(binding: RouteBinding) {
+  let finish: (fail?: Error) => void = () => {};
+  const load = () =>
+    new Promise<RouteBinding>((resolve, reject) => {
+      finish = (fail) => (fail ? reject(fail) : resolve(binding));
+    });
+  // Lets the navigator's continuation after the load run.
+  const settle = async (fail?: Error) => {
+    finish(fail);
+    await new Promise((r) => setTimeout(r, 0));
+  };
+  return { load, settle };
+}
 
 beforeEach(() => {
   PageController.log = [];
@@ -200,6 +225,77 @@ describe('StackNavigator', () => {
   });
 });
 
+describe('loaded bindings', () => {
+  it('enters the stack at once and binds when loaded, its own route current even under a newer page', async () => {
+    const current: string[] = [];
+    const lazy = deferredBinding((ctx) => {
+      current.push(nav.current!.name);
+      ctx.put(new PageController('lazy'));
+    });
+    nav.attach({
+      resolve: resolver({ '/lazy': { page: Counter, loadBinding: lazy.load } }),
+      initialRoute: '/a',
+      history: false,
+    });
+    void nav.push('/lazy');
+    const entry = nav.current!;
+    expect(nav.entries.map((e) => e.name)).toEqual(['/a', '/lazy']);
+    expect(nav.bindingState(entry)).toBe('loading');
+    void nav.push('/b');
+    await lazy.settle();
+    expect(current).toEqual(['/lazy']);
+    expect(nav.bindingState(entry)).toBe('bound');
+    expect(registry.find(PageController)?.label).toBe('lazy');
+    nav.pop();
+    nav.pop();
+    expect(PageController.log).toEqual(['init lazy', 'close lazy']);
+  });
+
+  it('makes no controller for an entry that left the stack before its binding loaded', async () => {
+    const lazy = deferredBinding((ctx) => ctx.put(new PageController('late')));
+    nav.attach({
+      resolve: resolver({ '/lazy': { page: Counter, loadBinding: lazy.load } }),
+      initialRoute: '/a',
+      history: false,
+    });
+    const done = nav.push('/lazy');
+    const entry = nav.current!;
+    nav.pop('gone');
+    await expect(done).resolves.toBe('gone');
+    await lazy.settle();
+    expect(PageController.log).toEqual([]);
+    expect(registry.isRegistered(PageController)).toBe(false);
+    expect(nav.bindingState(entry)).toBe('bound'); // nothing left behind for the removed key
+    expect(nav.entries.map((e) => e.name)).toEqual(['/a']);
+  });
+
+  it('keeps the entry of a failed load, with the error as its state, and closes what a failed binding made', async () => {
+    const failing = deferredBinding(() => {});
+    const half = deferredBinding((ctx) => {
+      ctx.put(new PageController('half'));
+      throw new Error('binding failed');
+    });
+    nav.attach({
+      resolve: resolver({
+        '/offline': { page: Counter, loadBinding: failing.load },
+        '/half': { page: Counter, loadBinding: half.load },
+      }),
+      initialRoute: '/a',
+      history: false,
+    });
+    void nav.push('/offline');
+    const offline = nav.current!;
+    await failing.settle(new Error('chunk failed'));
+    expect(nav.bindingState(offline)).toEqual({ error: new Error('chunk failed') });
+    void nav.push('/half');
+    const halfEntry = nav.current!;
+    await half.settle();
+    expect(nav.bindingState(halfEntry)).toEqual({ error: new Error('binding failed') });
+    expect(PageController.log).toEqual(['init half', 'close half']);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/a', '/offline', '/half']);
+  });
+});
+
 describe('StackNavigatorView', () => {
   it('keeps covered pages mounted with their state, hidden from view and from assistive technology', () => {
     render(<StackNavigatorView navigator={nav} resolve={resolver({})} initialRoute="/first" />);
@@ -228,6 +324,36 @@ describe('StackNavigatorView', () => {
     act(() => void nav.push('/plain'));
     const texts = [...document.querySelectorAll('[data-route="/plain"] p')].map((p) => p.textContent);
     expect(texts).toEqual(['controller plain r1', 'controller plain r3']);
+  });
+
+  it('builds a page only once its loaded binding has run, and shows a failed one as the page error', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {}); // React reports the caught error
+    const lazy = deferredBinding((ctx) => ctx.put(new PageController('loaded')));
+    const failing = deferredBinding(() => {});
+    let built = 0;
+    function CountedPage(props: PageProps) {
+      built++;
+      return <ControlledPage {...props} />;
+    }
+    render(
+      <StackNavigatorView
+        navigator={nav}
+        resolve={resolver({
+          '/lazy': { page: CountedPage, loadBinding: lazy.load },
+          '/offline': { page: CountedPage, loadBinding: failing.load },
+        })}
+        initialRoute="/lazy"
+        wrapPage={(page) => <Boundary>{page}</Boundary>}
+      />,
+    );
+    expect(document.querySelector('[data-route="/lazy"]')).toBeTruthy();
+    expect(built).toBe(0);
+    await act(() => lazy.settle());
+    expect(screen.getByText('controller loaded')).toBeTruthy();
+    act(() => void nav.push('/offline'));
+    await act(() => failing.settle(new Error('chunk failed')));
+    expect(document.querySelector('[data-route="/offline"]')?.textContent).toBe('failed: chunk failed');
+    expect(built).toBe(1);
   });
 
   it('shows the first page on mount and tells the route-change listener about it', () => {

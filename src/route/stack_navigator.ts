@@ -5,7 +5,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { MethodToNative } from '../bridge/method_to_native';
 import { controllers, type Controller, type ControllerRegistry } from './controller_registry';
-import { routePath, routeQuery, type RouteDefinition, type RouteEntry } from './route_entry';
+import { routePath, routeQuery, type RouteBinding, type RouteDefinition, type RouteEntry } from './route_entry';
 
 export type RouteResolver = (path: string) => RouteDefinition;
 export type RouteChangeListener = (route: RouteEntry) => void;
@@ -17,6 +17,9 @@ export interface NavigatorObserver {
   didPop?(route: RouteEntry): void;
   didRemove?(route: RouteEntry): void;
 }
+
+/** Whether a route's page may be built: its binding has run, is still loading, or failed. */
+export type BindingState = 'bound' | 'loading' | { error: unknown };
 
 export interface PushOptions {
   /** Ignore the push when the route text equals the page on top (default true). */
@@ -42,6 +45,8 @@ export class StackNavigator {
   private entering: RouteEntry | null = null;
   private nextKey = 1;
   private readonly definitions = new Map<string, RouteDefinition>();
+  /** Entries whose loaded binding has not run yet, or failed; absent once bound. */
+  private readonly unbound = observable.map<string, 'loading' | { error: unknown }>({}, { deep: false });
   private readonly completions = new Map<string, (result: unknown) => void>();
   private readonly listeners = new Set<RouteChangeListener>();
   private readonly observers = new Set<NavigatorObserver>();
@@ -52,13 +57,14 @@ export class StackNavigator {
   private historyTop = false;
 
   constructor(readonly registry: ControllerRegistry = controllers) {
-    makeObservable<StackNavigator, 'commit' | 'remove'>(this, {
+    makeObservable<StackNavigator, 'commit' | 'remove' | 'settle'>(this, {
       entries: observable.shallow,
       ready: observable,
       attach: action,
       detach: action,
       commit: action,
       remove: action,
+      settle: action,
       pop: action,
       popToRoot: action,
     });
@@ -77,6 +83,10 @@ export class StackNavigator {
     const def = this.definitions.get(route.key);
     if (!def) throw new Error('Route is not in the stack: ' + route.name);
     return def;
+  }
+
+  bindingState(route: RouteEntry): BindingState {
+    return this.unbound.get(route.key) ?? 'bound';
   }
 
   /** Mounts the navigator: the first route is entered once; a second attach only marks it ready. */
@@ -177,20 +187,7 @@ export class StackNavigator {
     if (!resolver) return Promise.resolve(undefined);
     const route: RouteEntry = { key: 'r' + this.nextKey++, name, query: routeQuery(name), arguments: args };
     const def = resolver(routePath(name));
-    // The binding sees the entered route as current, before its page is built.
-    this.entering = route;
-    try {
-      def.binding?.({
-        route,
-        put: <T extends Controller>(instance: T, tag?: string | null) =>
-          this.registry.put(instance, { tag, owner: route.key }),
-      });
-    } catch (e) {
-      this.registry.deleteOwnedBy(route.key);
-      throw e;
-    } finally {
-      this.entering = null;
-    }
+    if (def.binding) this.bind(route, def.binding);
     const done = new Promise<unknown>((resolve) => this.completions.set(route.key, resolve));
     const old = this.commit(route, def, mode);
     for (const o of [...this.observers]) {
@@ -199,12 +196,49 @@ export class StackNavigator {
     }
     if (this.unlistenHistory && !this.historyTop && this.canPop) this.pushHistoryTop();
     this.notify();
+    if (def.loadBinding) void this.bindWhenLoaded(route, def.loadBinding);
     return done;
+  }
+
+  /** Runs a binding; the binding sees the entered route as current, before its page is built. */
+  private bind(route: RouteEntry, binding: RouteBinding): void {
+    const outer = this.entering;
+    this.entering = route;
+    try {
+      binding({
+        route,
+        put: <T extends Controller>(instance: T, tag?: string | null) =>
+          this.registry.put(instance, { tag, owner: route.key }),
+      });
+    } catch (e) {
+      this.registry.deleteOwnedBy(route.key);
+      throw e;
+    } finally {
+      this.entering = outer;
+    }
+  }
+
+  private async bindWhenLoaded(route: RouteEntry, load: () => Promise<RouteBinding>): Promise<void> {
+    try {
+      const binding = await load();
+      // An entry that left the stack while its code loaded gets no controller.
+      if (!this.definitions.has(route.key)) return;
+      this.bind(route, binding);
+      this.settle(route, 'bound');
+    } catch (error) {
+      this.settle(route, { error });
+    }
+  }
+
+  private settle(route: RouteEntry, state: BindingState): void {
+    if (state === 'bound' || !this.definitions.has(route.key)) this.unbound.delete(route.key);
+    else this.unbound.set(route.key, state);
   }
 
   /** Puts the route on top; a replace returns the route it took out. */
   private commit(route: RouteEntry, def: RouteDefinition, mode: 'push' | 'replace'): RouteEntry | null {
     this.definitions.set(route.key, def);
+    if (def.loadBinding) this.unbound.set(route.key, 'loading');
     if (mode === 'replace' && this.entries.length > 0) {
       const index = this.entries.length - 1;
       const old = this.entries[index]!;
@@ -227,6 +261,7 @@ export class StackNavigator {
       }
     }
     this.definitions.delete(route.key);
+    this.unbound.delete(route.key);
     this.registry.deleteOwnedBy(route.key);
     const complete = this.completions.get(route.key);
     this.completions.delete(route.key);

@@ -87,7 +87,6 @@ function PageSlot({ route, navigator, covered, slideIn, wrapPage }: SlotProps) {
     ref.current?.toggleAttribute('inert', covered);
   }, [covered]);
   const [context] = useState(() => ({ route, navigator }));
-  const Page = navigator.definitionOf(route).page;
   const className = [styles.page, covered ? styles.covered : '', slideIn ? styles.entering : '']
     .filter(Boolean)
     .join(' ');
@@ -102,7 +101,7 @@ function PageSlot({ route, navigator, covered, slideIn, wrapPage }: SlotProps) {
       <RouteContext.Provider value={context}>
         {wrapPage(
           <Suspense fallback={null}>
-            <Page route={route} />
+            <BoundPage route={route} navigator={navigator} />
           </Suspense>,
           route,
         )}
@@ -110,3 +109,12 @@ function PageSlot({ route, navigator, covered, slideIn, wrapPage }: SlotProps) {
     </div>
   );
 }
+
+/** The page, built once its route's binding has run; a failed binding is the page's error. */
+const BoundPage = observer(function BoundPage({ route, navigator }: { route: RouteEntry; navigator: StackNavigator }) {
+  const state = navigator.bindingState(route);
+  if (state === 'loading') return null;
+  if (state !== 'bound') throw state.error;
+  const Page = navigator.definitionOf(route).page;
+  return <Page route={route} />;
+});

@@ -2,10 +2,10 @@
 // removes it. While it is shown nothing underneath can be touched.
 import { appNavigator } from '../../route/stack_navigator';
 import { refreshLoadingFrames } from './harmony_style_indicators';
+import { OVERLAY_ROOT_ATTRIBUTE } from './overlay_root';
 import styles from './qm_loading_view.module.css';
 
-/** The root view marks the element that overlays go into. */
-export const OVERLAY_ROOT_ATTRIBUTE = 'data-overlay-root';
+export { OVERLAY_ROOT_ATTRIBUTE };
 
 const SWALLOWED = [
   'click',

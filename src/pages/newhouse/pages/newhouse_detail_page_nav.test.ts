@@ -79,7 +79,7 @@ describe('open', () => {
     expect(appNavigator.entries).toHaveLength(0);
   });
 
-  it('pushes one page per call, even for identical arguments within one microsecond', () => {
+  it('pushes one page per call, even for identical arguments within one microsecond', async () => {
     mount();
     vi.spyOn(NewhouseDetailPage, '_nowMicros').mockReturnValue('1');
     void NewhouseDetailPage.open({ estate_id: '1', cityid: '2', estateName: '楼盘' });
@@ -92,18 +92,21 @@ describe('open', () => {
       estateName: '楼盘',
       _page_tag: b!.query.page_tag,
     });
-    expect(controllers.find(NewhouseDetailController, a!.query.page_tag)).not.toBe(
-      controllers.find(NewhouseDetailController, b!.query.page_tag),
-    );
+    const [ca, cb] = await vi.waitFor(() => {
+      const found = [a!, b!].map((e) => controllers.find(NewhouseDetailController, e.query.page_tag));
+      expect(found).not.toContain(null);
+      return found;
+    });
+    expect(ca).not.toBe(cb);
   });
 
-  it('reads a tag with "&" and blanks back whole from the pushed route', () => {
+  it('reads a tag with "&" and blanks back whole from the pushed route', async () => {
     mount();
     void NewhouseDetailPage.open({ _page_tag: 'x&page_tag=y z' });
     const entry = appNavigator.current!;
     expect(entry.query.page_tag).toBe('x&page_tag=y z');
     expect(NewhouseDetailPage.resolvePageTagFromRoute()).toBe('x&page_tag=y z');
-    expect(controllers.isRegistered(NewhouseDetailController, 'x&page_tag=y z')).toBe(true);
+    await vi.waitFor(() => expect(controllers.isRegistered(NewhouseDetailController, 'x&page_tag=y z')).toBe(true));
   });
 
   it('with no map pushes a route whose arguments hold only the tag', () => {
