@@ -126,6 +126,9 @@ describe('entry points', () => {
     await waitFor(() => expect(appNavigator.entries.map((e) => e.name)).toEqual(['/cooperative_page']));
     expect(AppGlobalConfig.isEmbedded).toBe(true);
     expect(AppGlobalConfig.cityId).toBe('5');
-    expect(document.querySelector('[data-route="/cooperative_page"] [data-toast-host]')).not.toBeNull();
+    // The stack changes before React has drawn the new page.
+    await waitFor(() =>
+      expect(document.querySelector('[data-route="/cooperative_page"] [data-toast-host]')).not.toBeNull(),
+    );
   });
 });
