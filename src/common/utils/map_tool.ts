@@ -1,13 +1,8 @@
 // Loose maps from JSON, the host or callers: plain objects and Map instances count as maps.
+import { isJsonObject as isPlainObject } from './json_map';
 import { beString } from './string_tool';
 
 export type TextKeyMap = Record<string, unknown>;
-
-function isPlainObject(v: unknown): v is TextKeyMap {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
-  const proto = Object.getPrototypeOf(v) as unknown;
-  return proto === Object.prototype || proto === null;
-}
 
 export function isLooseMap(v: unknown): v is TextKeyMap | Map<unknown, unknown> {
   return isPlainObject(v) || v instanceof Map;
