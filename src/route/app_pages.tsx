@@ -35,6 +35,7 @@ const ListPage = lazy(() => import('../pages/debug/list_page'));
 const ListActionPage = lazy(() => import('../pages/debug/list_action_page'));
 const CrashTestPage = lazy(() => import('../pages/debug/crash_test_page'));
 const FakeLoginPage = lazy(() => import('../pages/debug/fake_login_page'));
+const MarkdownDebugPage = lazy(() => import('../pages/debug/markdown_debug_page'));
 
 function buildPages(): readonly RouteDefinition[] {
   return [
@@ -78,8 +79,7 @@ function buildPages(): readonly RouteDefinition[] {
         ),
     },
     { name: Routes.aiAgentTablePreviewPage, page: UnknownPage },
-    // Waits for the Markdown renderer of the AI answers.
-    { name: Routes.markdownDebugPage, page: UnknownPage },
+    { name: Routes.markdownDebugPage, page: MarkdownDebugPage },
   ];
 }
 

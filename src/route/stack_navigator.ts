@@ -50,6 +50,8 @@ export class StackNavigator {
   private readonly completions = new Map<string, (result: unknown) => void>();
   private readonly listeners = new Set<RouteChangeListener>();
   private readonly observers = new Set<NavigatorObserver>();
+  /** Views that close before their page on back, newest last. */
+  private readonly backHandlers: (() => boolean)[] = [];
   private unlistenHistory: (() => void) | null = null;
   /** Requests that arrived before the first mount (the host may navigate while start-up runs). */
   private early: (() => void)[] | null = [];
@@ -122,6 +124,25 @@ export class StackNavigator {
     };
   }
 
+  /**
+   * A view that must close before its page does (a preview, a sheet, a dialog): back goes to
+   * the newest such handler first; it returns whether it took the back. Returns its removal.
+   */
+  addBackHandler(handler: () => boolean): () => void {
+    this.backHandlers.push(handler);
+    return () => {
+      const i = this.backHandlers.lastIndexOf(handler);
+      if (i >= 0) this.backHandlers.splice(i, 1);
+    };
+  }
+
+  private handleBack(): boolean {
+    for (let i = this.backHandlers.length - 1; i >= 0; i--) {
+      if (this.backHandlers[i]!()) return true;
+    }
+    return false;
+  }
+
   addObserver(observer: NavigatorObserver): () => void {
     this.observers.add(observer);
     return () => {
@@ -172,6 +193,7 @@ export class StackNavigator {
     this.resolver = null;
     this.listeners.clear();
     this.observers.clear();
+    this.backHandlers.length = 0;
     this.early = [];
   }
 
@@ -292,6 +314,10 @@ export class StackNavigator {
         return;
       }
       this.historyTop = false;
+      if (this.handleBack()) {
+        this.pushHistoryTop();
+        return;
+      }
       // Back on the first page asks the host to close; a second back then leaves the page.
       if (this.pop()) this.pushHistoryTop();
       else void MethodToNative.closeFlutter();
