@@ -37,7 +37,13 @@ function headingId(text: string): string {
   return 'md-' + slug;
 }
 
-function Link({ text, href, title, onTap, children }: {
+function Link({
+  text,
+  href,
+  title,
+  onTap,
+  children,
+}: {
   text: string;
   href: string | null;
   title: string | null;
@@ -269,7 +275,9 @@ function blockContainer(frame: Frame, tokens: readonly Token[], close: number, o
         </div>
       );
       if (!options.tableWrapper) return table;
-      return <Fragment key={key}>{options.tableWrapper(table, tableElementFromTokens(tokens, frame.index, close))}</Fragment>;
+      return (
+        <Fragment key={key}>{options.tableWrapper(table, tableElementFromTokens(tokens, frame.index, close))}</Fragment>
+      );
     }
     case 'thead_open':
       return <thead key={key}>{children}</thead>;
@@ -281,12 +289,13 @@ function blockContainer(frame: Frame, tokens: readonly Token[], close: number, o
     case 'td_open': {
       const Cell = t.type === 'th_open' ? 'th' : 'td';
       const align = /text-align:\s*(left|right|center)/.exec(tokenAttr(t, 'style') ?? '')?.[1] as
-        | 'left'
-        | 'right'
-        | 'center'
-        | undefined;
+        'left' | 'right' | 'center' | undefined;
       return (
-        <Cell key={key} className={Cell === 'th' ? styles.th : styles.td} style={align ? { textAlign: align } : undefined}>
+        <Cell
+          key={key}
+          className={Cell === 'th' ? styles.th : styles.td}
+          style={align ? { textAlign: align } : undefined}
+        >
           <div className={styles.cell}>{children}</div>
         </Cell>
       );

@@ -37,7 +37,13 @@ export function ImagePreviewPage({ src, onClose }: ImagePreviewPageProps) {
         ) : (
           <TransformWrapper minScale={1} maxScale={4} centerOnInit doubleClick={{ mode: 'toggle' }}>
             <TransformComponent wrapperClass={styles.zoomWrapper} contentClass={styles.zoomContent}>
-              <img className={styles.image} src={src} alt="" referrerPolicy="no-referrer" onError={() => setFailed(true)} />
+              <img
+                className={styles.image}
+                src={src}
+                alt=""
+                referrerPolicy="no-referrer"
+                onError={() => setFailed(true)}
+              />
             </TransformComponent>
           </TransformWrapper>
         )}

@@ -26,19 +26,23 @@ function lineOffset(text: string, line: number): number {
 export class MarkdownChunker {
   private frozen: MdChunk[] = [];
   private frozenSource = '';
+  /** Set once definitions or footnotes appear; the frozen part was checked before it froze. */
+  private whole = false;
   /** Parses run so far (for tests and the benchmark). */
   parses = 0;
   parsedChars = 0;
 
   update(text: string): readonly MdChunk[] {
-    if (WHOLE_TEXT.test(text)) {
-      this.frozen = [];
-      this.frozenSource = '';
-      return [{ start: 0, tokens: this.parse(text) }];
-    }
-    if (!text.startsWith(this.frozenSource)) {
-      this.frozen = [];
-      this.frozenSource = '';
+    if (!text.startsWith(this.frozenSource)) this.reset();
+    // The frozen part starts and ends at line starts, so only the rest needs the check.
+    if (!this.whole && WHOLE_TEXT.test(text.slice(this.frozenSource.length))) this.whole = true;
+    if (this.whole) {
+      if (WHOLE_TEXT.test(text)) {
+        this.frozen = [];
+        this.frozenSource = '';
+        return [{ start: 0, tokens: this.parse(text) }];
+      }
+      this.reset();
     }
     const base = this.frozenSource.length;
     const tail = text.slice(base);
@@ -59,6 +63,12 @@ export class MarkdownChunker {
     this.frozen = [...this.frozen, { start: base, tokens: tokens.slice(0, boundary.index) }];
     this.frozenSource = text.slice(0, base + frozenLength);
     return [...this.frozen, { start: base + frozenLength, tokens: tokens.slice(boundary.index) }];
+  }
+
+  private reset(): void {
+    this.frozen = [];
+    this.frozenSource = '';
+    this.whole = false;
   }
 
   private parse(text: string): Token[] {

@@ -49,7 +49,7 @@ const naming = new AiBlockBuilders(
   Object.fromEntries(SLOTS.map((s) => [s, () => s])) as unknown as AiBlockBuilderSlots,
 );
 
-const as = <T,>(proto: { prototype: T }): T => Object.create(proto.prototype) as T;
+const as = <T extends object>(proto: { prototype: T }): T => Object.create(proto.prototype) as T;
 
 describe('AiBlockBuilders.build', () => {
   it.each([

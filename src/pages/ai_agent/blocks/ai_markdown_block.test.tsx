@@ -62,7 +62,11 @@ describe('the Markdown surface', () => {
 
   it('shows inline and block HTML as text and runs no script', () => {
     const { container } = render(
-      <>{builders.build(new MarkdownBlockModel('<script>window.__x=1</script>\n\n文字 <img src=x onerror="alert(1)"> <b>粗</b>'))}</>,
+      <>
+        {builders.build(
+          new MarkdownBlockModel('<script>window.__x=1</script>\n\n文字 <img src=x onerror="alert(1)"> <b>粗</b>'),
+        )}
+      </>,
     );
     expect(container.querySelector('script, b, img')).toBeNull();
     expect(container.textContent).toContain('<script>window.__x=1</script>');
@@ -81,7 +85,11 @@ describe('the Markdown surface', () => {
 
   it('shows the failure box for images that are not http(s) or fail to load', () => {
     const { container } = render(
-      <>{builders.build(new MarkdownBlockModel('![户型图](data:image/png;base64,AAAA)\n\n![](https://img.test/a.png "标题")'))}</>,
+      <>
+        {builders.build(
+          new MarkdownBlockModel('![户型图](data:image/png;base64,AAAA)\n\n![](https://img.test/a.png "标题")'),
+        )}
+      </>,
     );
     expect(screen.getByText('图片加载失败: 户型图')).toBeTruthy();
     const img = container.querySelector('img')!;
