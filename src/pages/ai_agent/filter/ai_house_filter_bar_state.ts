@@ -43,6 +43,7 @@ export class AiHouseFilterBarState {
   /** The committed selection; replaced whole on every change, never edited in place. */
   selection: FilterSelection = emptySelection();
   private disposed = false;
+  private started = false;
 
   constructor(private readonly options: AiHouseFilterBarOptions) {
     makeObservable<AiHouseFilterBarState, 'finishLoad' | 'failLoad'>(this, {
@@ -68,6 +69,14 @@ export class AiHouseFilterBarState {
 
   get openCategory(): AiFilterCategory | null {
     return this.categories.find((c) => c.key === this.openKey) ?? null;
+  }
+
+  /** The bar is shown: loads the configuration once (a remount after a dispose carries on). */
+  attach(): void {
+    this.disposed = false;
+    if (this.started) return;
+    this.started = true;
+    void this.load();
   }
 
   async load(): Promise<void> {
