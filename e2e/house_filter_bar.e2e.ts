@@ -51,6 +51,11 @@ describe('house filter bar', () => {
     // Full-width digits and letters, pasted or composed, never reach the field; the limit holds.
     await page.keyboard.insertText('１２x');
     expect(await min.inputValue()).toBe('120');
+    const ime = await page.context().newCDPSession(page);
+    await ime.send('Input.imeSetComposition', { text: '３', selectionStart: 1, selectionEnd: 1 });
+    expect(await min.inputValue()).toBe('120');
+    await ime.send('Input.insertText', { text: '３' });
+    expect(await min.inputValue()).toBe('120');
     expect(await page.getByRole('button', { name: '70-90㎡' }).getAttribute('aria-pressed')).toBe('false');
     await max.tap();
     await page.keyboard.press('Control+A');

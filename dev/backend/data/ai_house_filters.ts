@@ -84,7 +84,11 @@ const orientation = dim('orientation', '朝向', 'enum', [
 
 const floor = dim('floor', '楼层', 'enum', [pick('低楼层', 'low'), pick('中楼层', 'middle'), pick('高楼层', 'high')]);
 
-const decoration = dim('decoration', '装修', 'enum', [pick('精装修', 'fine'), pick('简装修', 'simple'), pick('毛坯', 'rough')]);
+const decoration = dim('decoration', '装修', 'enum', [
+  pick('精装修', 'fine'),
+  pick('简装修', 'simple'),
+  pick('毛坯', 'rough'),
+]);
 
 const buildingAge = dim(
   'building_age',
@@ -156,7 +160,13 @@ export const houseFilterConfigs: Record<string, unknown> = {
           area,
           orientation,
           floor,
-          dim('rent_feature', '特色', 'enum', [pick('近地铁'), pick('精装修'), pick('押一付一'), pick('可短租'), pick('有阳台')]),
+          dim('rent_feature', '特色', 'enum', [
+            pick('近地铁'),
+            pick('精装修'),
+            pick('押一付一'),
+            pick('可短租'),
+            pick('有阳台'),
+          ]),
         ],
       },
       sort([
@@ -177,7 +187,11 @@ export const houseFilterConfigs: Record<string, unknown> = {
         name: '更多',
         dimensions: [
           area,
-          dim('sale_status', '销售状态', 'enum', [pick('在售', 'on_sale'), pick('待售', 'pending'), pick('售罄', 'sold_out')]),
+          dim('sale_status', '销售状态', 'enum', [
+            pick('在售', 'on_sale'),
+            pick('待售', 'pending'),
+            pick('售罄', 'sold_out'),
+          ]),
           dim('property_type', '物业类型', 'enum', [pick('住宅'), pick('别墅'), pick('商住'), pick('公寓')]),
           decoration,
         ],

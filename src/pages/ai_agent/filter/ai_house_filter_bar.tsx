@@ -56,7 +56,11 @@ const FilterTab = observer(function FilterTab({ category, state, onTap }: TabPro
   );
 });
 
-const OpenPanel = observer(function OpenPanel({ state, isRent, anchor }: {
+const OpenPanel = observer(function OpenPanel({
+  state,
+  isRent,
+  anchor,
+}: {
   state: AiHouseFilterBarState;
   isRent: boolean;
   anchor: HTMLElement;

@@ -21,7 +21,6 @@ export interface FilterPanelProps {
   onSelectSort: (dimension: AiFilterDimension, option: AiFilterOptionItem | undefined) => void;
 }
 
-
 function CheckMark() {
   return (
     <span className={styles.check} aria-hidden="true">

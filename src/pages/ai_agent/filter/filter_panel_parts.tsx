@@ -33,8 +33,7 @@ export const FilterTags = observer(function FilterTags({
   );
   return (
     <div className={styles.tags} style={{ gridTemplateColumns: `repeat(${n}, minmax(0, 1fr))` }}>
-      {dimension.isRange &&
-        tag('-', '不限', state.isUnlimited(dimension.dimension), () => state.clearRange(dimension))}
+      {dimension.isRange && tag('-', '不限', state.isUnlimited(dimension.dimension), () => state.clearRange(dimension))}
       {dimension.options.map((o, i) =>
         tag(String(i), o.label, state.isOptionSelected(dimension, o), () => state.tapOption(dimension, o)),
       )}
@@ -87,4 +86,3 @@ export function PanelButtons({ state, onConfirm }: FormProps) {
     </div>
   );
 }
-

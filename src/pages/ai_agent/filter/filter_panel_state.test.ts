@@ -26,7 +26,11 @@ describe('panel forms and tags', () => {
 
   it('puts rental price presets three to a row', () => {
     const price = new AiFilterDimension('rent_price', '租金', 'range', '元/月', []);
-    expect([tagsPerRow(price, true), tagsPerRow(price, false), tagsPerRow(dim(category('area'), 'area'), true)]).toEqual([3, 4, 4]);
+    expect([
+      tagsPerRow(price, true),
+      tagsPerRow(price, false),
+      tagsPerRow(dim(category('area'), 'area'), true),
+    ]).toEqual([3, 4, 4]);
   });
 });
 
@@ -92,7 +96,11 @@ describe('confirming and clearing', () => {
     p.setInput('area', 1, '200');
     const s = p.confirm();
     expect(s.inputValues.get('area')).toEqual(['200', '500']);
-    expect(buildFilterEntries(config, s).find((e) => e.dimension === 'area')?.toMap()).toEqual({
+    expect(
+      buildFilterEntries(config, s)
+        .find((e) => e.dimension === 'area')
+        ?.toMap(),
+    ).toEqual({
       dimension: 'area',
       ranges: [{ from: 200, to: 500 }],
     });

@@ -44,7 +44,13 @@ describe('configuration reading', () => {
     })();
     expect(c.categories).toHaveLength(1);
     const d = c.categories[0]!.dimensions[0]!;
-    expect([c.categories[0]!.key, c.categories[0]!.name, d.dimension, d.type, d.unit]).toEqual(['', '', '', 'enum', undefined]);
+    expect([c.categories[0]!.key, c.categories[0]!.name, d.dimension, d.type, d.unit]).toEqual([
+      '',
+      '',
+      '',
+      'enum',
+      undefined,
+    ]);
     expect(c.categories[0]!.dimensions).toHaveLength(1);
     expect(d.options).toHaveLength(1);
     expect([d.options[0]!.from, d.options[0]!.to, d.options[0]!.id]).toEqual([1, undefined, '']);
@@ -63,16 +69,61 @@ describe('configuration reading', () => {
 
 describe('entries from a selection', () => {
   it.each([
-    ['sort with value and order', { option: { sort: '价格从高到低' } }, 'sort', [{ dimension: 'sort', resolved_ids: ['price'], order: 'desc' }]],
-    ['sort without value or order', { option: { sort: '最新发布' } }, 'sort', [{ dimension: 'sort', resolved_ids: ['最新发布'] }]],
+    [
+      'sort with value and order',
+      { option: { sort: '价格从高到低' } },
+      'sort',
+      [{ dimension: 'sort', resolved_ids: ['price'], order: 'desc' }],
+    ],
+    [
+      'sort without value or order',
+      { option: { sort: '最新发布' } },
+      'sort',
+      [{ dimension: 'sort', resolved_ids: ['最新发布'] }],
+    ],
     ['default order', {}, 'sort', [{ dimension: 'sort' }]],
-    ['a typed minimum only', { inputValues: { total_price: [' 100 ', ' '] as [string, string] } }, 'total_price', [{ dimension: 'total_price', ranges: [{ from: 100 }] }]],
-    ['a typed maximum only', { inputValues: { total_price: ['', '200'] as [string, string] } }, 'total_price', [{ dimension: 'total_price', ranges: [{ from: 0, to: 200 }] }]],
-    ['typed bounds over a preset', { option: { total_price: '100-300万' }, inputValues: { total_price: ['150', '250'] as [string, string] } }, 'total_price', [{ dimension: 'total_price', ranges: [{ from: 150, to: 250 }] }]],
-    ['a decimal typed bound', { inputValues: { total_price: ['12.7', 'x'] as [string, string] } }, 'total_price', [{ dimension: 'total_price', ranges: [{ from: 12, to: 0 }] }]],
-    ['a preset open above', { option: { total_price: '500万以上' } }, 'total_price', [{ dimension: 'total_price', ranges: [{ from: 500, to: 0 }] }]],
-    ['blank inputs fall back to the preset', { option: { total_price: '100-300万' }, inputValues: { total_price: ['', ''] as [string, string] } }, 'total_price', [{ dimension: 'total_price', ranges: [{ from: 100, to: 300 }] }]],
-    ['an enum choice in the order added', { enumSel: { room: ['2', '三室'] } }, 'room', [{ dimension: 'room', resolved_ids: ['2', '三室'] }]],
+    [
+      'a typed minimum only',
+      { inputValues: { total_price: [' 100 ', ' '] as [string, string] } },
+      'total_price',
+      [{ dimension: 'total_price', ranges: [{ from: 100 }] }],
+    ],
+    [
+      'a typed maximum only',
+      { inputValues: { total_price: ['', '200'] as [string, string] } },
+      'total_price',
+      [{ dimension: 'total_price', ranges: [{ from: 0, to: 200 }] }],
+    ],
+    [
+      'typed bounds over a preset',
+      { option: { total_price: '100-300万' }, inputValues: { total_price: ['150', '250'] as [string, string] } },
+      'total_price',
+      [{ dimension: 'total_price', ranges: [{ from: 150, to: 250 }] }],
+    ],
+    [
+      'a decimal typed bound',
+      { inputValues: { total_price: ['12.7', 'x'] as [string, string] } },
+      'total_price',
+      [{ dimension: 'total_price', ranges: [{ from: 12, to: 0 }] }],
+    ],
+    [
+      'a preset open above',
+      { option: { total_price: '500万以上' } },
+      'total_price',
+      [{ dimension: 'total_price', ranges: [{ from: 500, to: 0 }] }],
+    ],
+    [
+      'blank inputs fall back to the preset',
+      { option: { total_price: '100-300万' }, inputValues: { total_price: ['', ''] as [string, string] } },
+      'total_price',
+      [{ dimension: 'total_price', ranges: [{ from: 100, to: 300 }] }],
+    ],
+    [
+      'an enum choice in the order added',
+      { enumSel: { room: ['2', '三室'] } },
+      'room',
+      [{ dimension: 'room', resolved_ids: ['2', '三室'] }],
+    ],
     ['a label no option has', { option: { sort: '附近' } }, 'sort', [{ dimension: 'sort' }]],
   ])('%s', (_, init, dimension, expected) => {
     expect(entryMapsOf(selection(init), dimension)).toEqual(expected);
@@ -114,7 +165,10 @@ describe('reverse selection from the agent filters', () => {
     expect(s.inputValues.get('total_price')).toEqual(['100', '300']);
     expect(s.option.get('total_price')).toBe('100-300万');
     expect(reverse([{ dimension: 'total_price', ranges: [{ from: 100 }] }]).option.has('total_price')).toBe(false);
-    expect(reverse([{ dimension: 'total_price', ranges: [{ to: 300 }] }]).inputValues.get('total_price')).toEqual(['', '300']);
+    expect(reverse([{ dimension: 'total_price', ranges: [{ to: 300 }] }]).inputValues.get('total_price')).toEqual([
+      '',
+      '300',
+    ]);
   });
 
   it('keeps only the last range of a multi-range category', () => {
@@ -136,7 +190,10 @@ describe('reverse selection from the agent filters', () => {
   });
 
   it('reads enum ids as texts', () => {
-    expect([...reverse([{ dimension: 'room', resolved_ids: [2, '三室'] }]).enumSel.get('room')!]).toEqual(['2', '三室']);
+    expect([...reverse([{ dimension: 'room', resolved_ids: [2, '三室'] }]).enumSel.get('room')!]).toEqual([
+      '2',
+      '三室',
+    ]);
   });
 
   it('fails on a range bound that is not a number', () => {
@@ -157,7 +214,12 @@ describe('tab titles', () => {
     ['both bounds', 'price', { inputValues: { total_price: ['200', '500'] as [string, string] } }, '200-500万'],
     ['a maximum only', 'area', { inputValues: { area: [' ', '90'] as [string, string] } }, '90㎡以下'],
     ['a minimum only', 'area', { inputValues: { area: ['50', ''] as [string, string] } }, '50㎡以上'],
-    ['"/月" shown as 元', 'rentp', { inputValues: { rent_price: ['2000', '5000'] as [string, string] } }, '2000-5000元'],
+    [
+      '"/月" shown as 元',
+      'rentp',
+      { inputValues: { rent_price: ['2000', '5000'] as [string, string] } },
+      '2000-5000元',
+    ],
     ['"more" keeps its name', 'more', { enumSel: { room: ['1'] } }, '更多'],
   ])('%s', (_, key, init, expected) => {
     const c =

@@ -61,7 +61,11 @@ export function optionByLabel(dimension: AiFilterDimension, label: string): AiFi
 }
 
 /** The first option whose bounds (absent as 0) are exactly these. */
-export function optionWithBounds(dimension: AiFilterDimension, from: number, to: number): AiFilterOptionItem | undefined {
+export function optionWithBounds(
+  dimension: AiFilterDimension,
+  from: number,
+  to: number,
+): AiFilterOptionItem | undefined {
   return dimension.options.find((o) => boundOf(o.from) === from && boundOf(o.to) === to);
 }
 

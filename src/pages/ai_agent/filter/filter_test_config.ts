@@ -55,11 +55,7 @@ export const testConfigJson = {
           label: '面积',
           type: 'range',
           unit: '㎡',
-          options: [
-            { label: '50㎡以下', to: 50 },
-            { label: '50-90㎡', from: 50, to: 90 },
-            { label: '不限面积' },
-          ],
+          options: [{ label: '50㎡以下', to: 50 }, { label: '50-90㎡', from: 50, to: 90 }, { label: '不限面积' }],
         },
       ],
     },
