@@ -4,10 +4,11 @@ import type { AiFilterEntry } from './ai_filter_entry';
 import type { AiHouseFilterConfig } from './ai_house_filter_config';
 import { AiHouseFilterBarState, kFilterLoadError } from './ai_house_filter_bar_state';
 import { testConfig } from './filter_test_config';
+import type { FetchHouseFilterConfig } from './house_filter_api';
 
 function bar(config: () => Promise<AiHouseFilterConfig>, initialFilters: JsonMap[] = []) {
   const changes: AiFilterEntry[][] = [];
-  const fetchConfig = vi.fn(config);
+  const fetchConfig = vi.fn<FetchHouseFilterConfig>(config);
   const state = new AiHouseFilterBarState({
     isRent: true,
     initialFilters,
@@ -20,7 +21,7 @@ function bar(config: () => Promise<AiHouseFilterConfig>, initialFilters: JsonMap
 const sent = (entries: AiFilterEntry[] | undefined) => entries?.filter((e) => !e.isEmpty).map((e) => e.toMap());
 
 describe('house filter bar state', () => {
-  it('loads the rental configuration once and shows the agent filters without sending anything', async () => {
+  it('loads the rental configuration and shows the agent filters without sending anything', async () => {
     const { state, changes, fetchConfig } = bar(
       () => Promise.resolve(testConfig()),
       [{ dimension: 'total_price', ranges: [{ from: 100, to: 300 }] }],
@@ -29,7 +30,11 @@ describe('house filter bar state', () => {
     state.dispose();
     state.attach();
     await vi.waitFor(() => expect(state.loading).toBe(false));
-    expect(fetchConfig.mock.calls).toEqual([['rent']]);
+    // The first request was dropped with the first showing; the second one was used.
+    expect(fetchConfig.mock.calls.map(([type, signal]) => [type, signal?.aborted])).toEqual([
+      ['rent', true],
+      ['rent', false],
+    ]);
     expect(state.tabTitle(state.categories[1]!)).toBe('100-300万');
     expect(changes).toEqual([]);
   });

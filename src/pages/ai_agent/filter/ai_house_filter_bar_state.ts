@@ -42,8 +42,8 @@ export class AiHouseFilterBarState {
   panelTop = 0;
   /** The committed selection; replaced whole on every change, never edited in place. */
   selection: FilterSelection = emptySelection();
-  private disposed = false;
-  private started = false;
+  /** Aborts the configuration request while it runs. */
+  private abort: AbortController | null = null;
 
   constructor(private readonly options: AiHouseFilterBarOptions) {
     makeObservable<AiHouseFilterBarState, 'finishLoad' | 'failLoad'>(this, {
@@ -71,21 +71,20 @@ export class AiHouseFilterBarState {
     return this.categories.find((c) => c.key === this.openKey) ?? null;
   }
 
-  /** The bar is shown: loads the configuration once (a remount after a dispose carries on). */
+  /** The bar is shown: loads the configuration unless it has loaded (or failed) already. */
   attach(): void {
-    this.disposed = false;
-    if (this.started) return;
-    this.started = true;
-    void this.load();
+    if (this.loading && this.abort === null) void this.load();
   }
 
-  async load(): Promise<void> {
+  private async load(): Promise<void> {
+    const abort = (this.abort = new AbortController());
     try {
-      const config = await this.options.fetchConfig(this.options.isRent ? 'rent' : 'second');
-      if (this.disposed) return;
-      this.finishLoad(config);
+      const config = await this.options.fetchConfig(this.options.isRent ? 'rent' : 'second', abort.signal);
+      if (!abort.signal.aborted) this.finishLoad(config);
     } catch {
-      if (!this.disposed) this.failLoad();
+      if (!abort.signal.aborted) this.failLoad();
+    } finally {
+      if (this.abort === abort) this.abort = null;
     }
   }
 
@@ -159,7 +158,9 @@ export class AiHouseFilterBarState {
     this.options.onChanged()?.(this.entries());
   }
 
+  /** The bar is gone: a running request is aborted and its answer ignored. */
   dispose(): void {
-    this.disposed = true;
+    this.abort?.abort();
+    this.abort = null;
   }
 }
