@@ -9,7 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import type { BenchRow } from './run';
+import { row, type BenchRow } from './table';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const PIECES = 1000;
@@ -91,15 +91,17 @@ export default async function run(): Promise<BenchRow[]> {
         const times = await page.evaluate(([r, n]) => window.runBench(r, n), [renderer, PIECES] as const);
         await page.close();
         const name = `markdown stream ${renderer} ${rate}x`;
+        const ours = renderer === 'ours';
         rows.push(
-          { name: `${name}: median per piece`, value: median(times), unit: 'ms' },
-          { name: `${name}: p95 per piece`, value: quantile(times, 0.95), unit: 'ms' },
-          { name: `${name}: total`, value: times.reduce((a, b) => a + b, 0), unit: 'ms' },
-          {
-            name: `${name}: last 100 / first 100 median`,
-            value: median(times.slice(-100)) / median(times.slice(0, 100)),
-            unit: 'ratio',
-          },
+          row(`${name}: median per piece`, median(times), 'ms', ours && rate === 4 ? { max: 4 } : undefined),
+          row(`${name}: p95 per piece`, quantile(times, 0.95), 'ms'),
+          row(`${name}: total`, times.reduce((a, b) => a + b, 0), 'ms'),
+          row(
+            `${name}: last 100 / first 100 median`,
+            median(times.slice(-100)) / median(times.slice(0, 100)),
+            'x',
+            ours ? { max: 1.3 } : undefined,
+          ),
         );
       }
     }
