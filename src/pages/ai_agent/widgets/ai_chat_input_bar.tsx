@@ -92,6 +92,9 @@ export const AiChatInputBar = observer(function AiChatInputBar(props: AiChatInpu
       const height = capsule.getBoundingClientRect().height;
       if (Number.isFinite(height)) setDockHeight((old) => (Math.abs(height - old) >= 0.1 ? height : old));
     };
+    measure();
+    // Without ResizeObserver (jsdom) the first measurement stands.
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(capsule);
     return () => observer.disconnect();
