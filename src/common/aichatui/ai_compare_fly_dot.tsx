@@ -4,6 +4,7 @@
 import type { RefObject } from 'react';
 import { OVERLAY_ROOT_ATTRIBUTE } from '../commonview/overlay_root';
 import styles from './ai_compare_fly_dot.module.css';
+import { designScale } from './design_scale';
 import { FLY_DOT_DURATION_MS, FLY_DOT_LIFT, easeIn, flyDotFrame, type Point } from './fly_dot_curve';
 
 /** The identity of one mini card: usable as a React ref, and read by the dot. */
@@ -16,12 +17,6 @@ function attachedBox(el: Element | null | undefined): DOMRect | null {
 }
 
 const centreOf = (box: DOMRect): Point => ({ x: box.left + box.width / 2, y: box.top + box.height / 2 });
-
-/** Screen pixels per design unit, as the root view set it. */
-function designScale(doc: Document): number {
-  const value = parseFloat(getComputedStyle(doc.documentElement).getPropertyValue('--w'));
-  return Number.isFinite(value) && value > 0 ? value : 1;
-}
 
 export class AiCompareFlyDot {
   private static readonly _cardKeys = new Map<string, CompareCardKey>();
