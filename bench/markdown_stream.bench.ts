@@ -95,7 +95,11 @@ export default async function run(): Promise<BenchRow[]> {
         rows.push(
           row(`${name}: median per piece`, median(times), 'ms', ours && rate === 4 ? { max: 4 } : undefined),
           row(`${name}: p95 per piece`, quantile(times, 0.95), 'ms'),
-          row(`${name}: total`, times.reduce((a, b) => a + b, 0), 'ms'),
+          row(
+            `${name}: total`,
+            times.reduce((a, b) => a + b, 0),
+            'ms',
+          ),
           row(
             `${name}: last 100 / first 100 median`,
             median(times.slice(-100)) / median(times.slice(0, 100)),

@@ -26,6 +26,7 @@ import {
 import { MarketSectionBlockModel } from '../model/market_section_block_model';
 import { OptionsCardBlockModel } from '../model/options_card_block_model';
 import { StreamingMarkdownBlockModel } from '../model/streaming_markdown_block_model';
+import { AiCommunityCardBlock } from './ai_community_card_block';
 import { AiMarkdownBlock, AiStreamingMarkdownBlock } from './ai_markdown_block';
 import styles from './ai_block_builders.module.css';
 
@@ -97,7 +98,9 @@ export class AiBlockBuilders implements AiBlockBuilderSlots {
   );
   // Views of the other block Parts: each becomes `(b) => <TheView block={b} />` when it lands.
   static readonly defaultImageBuilder: BlockBuilder<ImageBlockModel> = drawNothing;
-  static readonly defaultCommunityCardBuilder: BlockBuilder<CommunityCardBlockModel> = drawNothing;
+  static readonly defaultCommunityCardBuilder: BlockBuilder<CommunityCardBlockModel> = (b) => (
+    <AiCommunityCardBlock block={b} />
+  );
   static readonly defaultBrokerCardBuilder: BlockBuilder<BrokerCardBlockModel> = drawNothing;
   static readonly defaultFindBrokerBuilder: BlockBuilder<FindBrokerBlockModel> = drawNothing;
   // The commute view takes the native map's properties: height 200, corner radius 16, mask 0xFFFFFFFF.
