@@ -99,7 +99,6 @@ describe('debug home page', () => {
     const user = await start();
     await user.click(screen.getByText('账号密码登录'));
     expect(stack()).toEqual(['/list_action_page', '/fake_login_page']);
-    // The login page is drawn once its controller's code has loaded.
     await user.type(await within(top()).findByPlaceholderText('请输入 uid'), '42');
     await user.click(within(top()).getByText('UID 登录'));
     await waitFor(() => expect(stack()).toEqual(['/list_action_page']), { timeout: 1500 });
