@@ -74,7 +74,7 @@ describe('carousel forms', () => {
     { n: 2, drawn: 2, mode: 'shares' },
     { n: 3, drawn: 3, mode: 'scroll' },
     { n: 5, drawn: 3, mode: 'scroll' },
-  ])('$n items draw $drawn cards in $mode', ({ n, drawn, mode }) => {
+  ])('$n items draw $drawn cards in $mode', ({ n, mode }) => {
     const items = Array.from({ length: n }, (_, i) => second(String(i)));
     const { container } = render(<AiSecondHouseCardBlock block={new SecondHouseCardBlockModel(items)} />);
     expect(cards(container).map((c) => c.getAttribute('data-card-key'))).toEqual(
