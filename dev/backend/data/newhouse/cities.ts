@@ -139,7 +139,22 @@ export const cities: CitySample[] = [
   },
 ];
 
-const BRANDS = ['万科', '保利', '龙湖', '中海', '华润', '招商', '金地', '绿城', '融创', '旭辉', '首开', '越秀', '建发', '中建'];
+const BRANDS = [
+  '万科',
+  '保利',
+  '龙湖',
+  '中海',
+  '华润',
+  '招商',
+  '金地',
+  '绿城',
+  '融创',
+  '旭辉',
+  '首开',
+  '越秀',
+  '建发',
+  '中建',
+];
 const SUFFIXES = ['云城', '和府', '公园里', '天玺', '锦园', '悦府', '璟园', '星汇'];
 
 /** The city's own names, then made-up ones up to `count`, so that a city has many pages. */

@@ -57,11 +57,18 @@ describe('sample new-house list', () => {
   it('honours the search event: a keyword, or a picked suggestion over its keyword', () => {
     const all = estatesByCity.get('1')!;
     expect(names(page({ keywords: '望京' }))).toEqual(
-      all.filter((e) => e.circleName === '望京' || e.estateName.includes('望京')).slice(0, PAGE_SIZE).map((e) => e.estateName),
+      all
+        .filter((e) => e.circleName === '望京' || e.estateName.includes('望京'))
+        .slice(0, PAGE_SIZE)
+        .map((e) => e.estateName),
     );
     const picked = all[3]!;
-    expect(names(page({ keywords: '随便', searchtype: 'estate', sugItemVal: picked.estateID }))).toEqual([picked.estateName]);
-    expect(page({ sugtype: 'district', sugItemVal: '102' }).count).toBe(all.filter((e) => e.districtCode === '102').length);
+    expect(names(page({ keywords: '随便', searchtype: 'estate', sugItemVal: picked.estateID }))).toEqual([
+      picked.estateName,
+    ]);
+    expect(page({ sugtype: 'district', sugItemVal: '102' }).count).toBe(
+      all.filter((e) => e.districtCode === '102').length,
+    );
   });
 
   it('recommends developments when nothing matches', () => {

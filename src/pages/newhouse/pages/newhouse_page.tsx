@@ -3,7 +3,7 @@
 // states and back-to-top.
 import { makeAutoObservable, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { sensorsTrack } from '../../../common/apm/bury_sensors';
 import { NHEmptyDataHalfView } from '../../../common/commonview/empty_data_halfview';
 import { EmptyHalfType } from '../../../common/commonview/empty_half_type';
@@ -207,7 +207,7 @@ function nearestScroller(el: HTMLElement): HTMLElement | null {
 }
 
 /** Binds the refresh list's scroller to the controller and the back-to-top button. */
-function useListScroller(c: NewhouseController, probe: React.RefObject<HTMLElement | null>, rocket: RocketState) {
+function useListScroller(c: NewhouseController, probe: RefObject<HTMLElement | null>, rocket: RocketState) {
   useLayoutEffect(() => {
     const scroller = probe.current && nearestScroller(probe.current);
     if (!scroller) return;
@@ -271,7 +271,7 @@ const ListArea = observer(function ListArea({ c }: { c: NewhouseController }) {
       threshold={0.7}
       onExposure={() => sensorsTrack('XfListExposure', { customProperties: { bussinessline_pvar: '新房' } })}
     >
-      <div className={styles.area}>
+      <div className={styles.stack}>
         <div className={styles.band} />
         <SimEasyRefresh
           className={styles.refresh}
@@ -291,7 +291,7 @@ const ListArea = observer(function ListArea({ c }: { c: NewhouseController }) {
 });
 
 /** Lives with the refresh list, so the scroller is bound while it exists. */
-function ScrollBinding(props: { c: NewhouseController; probe: React.RefObject<HTMLElement | null>; rocket: RocketState }) {
+function ScrollBinding(props: { c: NewhouseController; probe: RefObject<HTMLElement | null>; rocket: RocketState }) {
   useListScroller(props.c, props.probe, props.rocket);
   return null;
 }

@@ -15,7 +15,11 @@ describe('list search arguments', () => {
   it.each([
     ['module settings only', { cityId: '2', cityName: '上海', userId: '9', route: '/x' }, {}],
     ['empty values, whatever their key', { keywords: '', tese: '', filtername: '' }, {}],
-    ['search keys first, then other keys in order', { tese: '1', sugtype: 'estate', keywords: 'a' }, { keywords: 'a', sugtype: 'estate', tese: '1' }],
+    [
+      'search keys first, then other keys in order',
+      { tese: '1', sugtype: 'estate', keywords: 'a' },
+      { keywords: 'a', sugtype: 'estate', tese: '1' },
+    ],
   ])('takes from the start arguments: %s', (_what, pairs, expected) => {
     const args = extractSearchParamsFromEntrypoint(entry(pairs));
     expect(Object.fromEntries(args)).toEqual(expected);

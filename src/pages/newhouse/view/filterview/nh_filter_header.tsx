@@ -67,7 +67,10 @@ const Chips = observer(function Chips({ controller }: { controller: FilterContro
       {items.map((item, i) => {
         const on = controller.selectedTags.includes(item);
         return (
-          <ExposureWidget key={'nh_channel_quick_filter_' + beString(item.code) + '_' + i} onExposure={() => track(item)}>
+          <ExposureWidget
+            key={'nh_channel_quick_filter_' + beString(item.code) + '_' + i}
+            onExposure={() => track(item)}
+          >
             <button
               type="button"
               className={`${styles.chip} ${on ? styles.chipOn : ''}`}

@@ -27,7 +27,12 @@ const FirstRow = observer(function FirstRow({
     .filter(Boolean)
     .join(' ');
   return (
-    <button type="button" className={className} aria-pressed={marked} onClick={() => manager.locationSecondFilter(entry)}>
+    <button
+      type="button"
+      className={className}
+      aria-pressed={marked}
+      onClick={() => manager.locationSecondFilter(entry)}
+    >
       {entry.hasSeleChild ? (
         <span className={`${styles.dot} ${keyText(entry) === 'nearby' ? styles.dotHidden : ''}`} data-dot="" />
       ) : (
@@ -39,7 +44,13 @@ const FirstRow = observer(function FirstRow({
   );
 });
 
-const SecondRow = observer(function SecondRow({ child, manager }: { child: FitNorModel; manager: LocationFilterManager }) {
+const SecondRow = observer(function SecondRow({
+  child,
+  manager,
+}: {
+  child: FitNorModel;
+  manager: LocationFilterManager;
+}) {
   const marked = child.isSelget;
   return (
     <button
