@@ -10,7 +10,6 @@ import { EmptyHalfType } from '../../../common/commonview/empty_half_type';
 import { ExposureWidget } from '../../../common/commonview/exposure_widget';
 import { SimEasyRefresh } from '../../../common/commonview/sim_easyrefresh';
 import { MethodToNative } from '../../../bridge/method_to_native';
-import type { PageProps } from '../../../route/route_entry';
 import { appNavigator } from '../../../route/stack_navigator';
 import { useController } from '../../../route/use_controller';
 import type { Results } from '../model/nh_card_model';
@@ -310,11 +309,11 @@ const Body = observer(function Body({ c }: { c: NewhouseController }) {
   );
 });
 
-export default function NewhousePage({ route }: PageProps) {
+export default function NewhousePage() {
   const c = useController(NewhouseController);
   useEffect(() => {
-    void c.start(route.arguments);
-  }, [c, route]);
+    void c.start();
+  }, [c]);
   return (
     <div className={styles.page}>
       <TopBar c={c} />

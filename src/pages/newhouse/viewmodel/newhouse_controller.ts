@@ -7,8 +7,12 @@ import { AppGlobalConfig } from '../../../common/global/app_global_config';
 import { jsonNumber } from '../../../common/utils/json_codec';
 import { LogTool } from '../../../common/utils/log_tool';
 import { Env } from '../../../network/env';
+import { isCancellation } from '../../../common/utils/cancel_token';
 import type { Controller } from '../../../route/controller_registry';
+import type { PageContext } from '../../../route/page_binding';
+import type { RouteScope } from '../../../route/route_scope';
 import { BaseProperty } from '../../../common/apm/bury_baseproperty';
+import type { RouteEntry } from '../../../route/route_entry';
 import { NhCardmodel, type Results } from '../model/nh_card_model';
 import { NewhouseDetailPage } from '../pages/newhouse_detail_page_nav';
 import { beString } from '../../../common/utils/string_tool';
@@ -17,15 +21,11 @@ import type { ParamSource } from './filterviewmodel/outside_filter_params';
 import { ListScrollController } from './list_scroll_controller';
 import { pageSearchArguments, searchChangedArguments } from './list_search_args';
 import { MessageBadge } from './message_badge';
-import { type NhServices, nhServices } from './nh_services';
+import type { NhServices } from './nh_services';
 
 export const SEARCH_PLACEHOLDER = '请输入楼盘/商圈/地铁';
 export const LIST_PATH = '/v3/estate/list';
 const FALLBACK_ERROR_TEXT = '网络错误，请稍后重试';
-
-export interface NewhouseControllerOptions {
-  services?: Partial<NhServices>;
-}
 
 /** The user-facing text of a failure: the HTTP layer's own message, else a generic one. */
 function failureText(e: unknown): string {
@@ -54,17 +54,23 @@ export class NewhouseController implements Controller {
   readonly messageBadge: MessageBadge;
 
   private readonly _services: NhServices;
+  private readonly _scope: RouteScope;
+  private readonly _route: RouteEntry;
   private _started = false;
-  private _closed = false;
-  private readonly _cancels: Array<() => void> = [];
   /** Raised by every request (and on close); an answer of an older one is dropped. */
   private _generation = 0;
   /** Raised by every search (and on close); a search overtaken while it waits sends nothing. */
   private _search = 0;
 
-  constructor({ services }: NewhouseControllerOptions = {}) {
-    this._services = nhServices(services);
-    this.filterController = new FilterController({ trafficClickEvent: 'XfListTrafficClick', services });
+  constructor({ services, scope, route }: PageContext<NhServices>) {
+    this._services = services;
+    this._scope = scope;
+    this._route = route;
+    this.filterController = new FilterController({
+      trafficClickEvent: 'XfListTrafficClick',
+      services,
+      signal: scope.signal,
+    });
     this.filterController.requestCallback = (params) => void this._blocking(() => this.requestWith(params));
     this.messageBadge = new MessageBadge(() => this._services.messageNumbers());
     makeObservable<NewhouseController, '_setLoaded'>(this, {
@@ -88,22 +94,22 @@ export class NewhouseController implements Controller {
 
   /**
    * Opens the page: the first search from the start and route arguments, then the host's
-   * search and message events and the unread count. Runs once.
+   * search and message events and the unread count. Runs once, when the page is first built.
    */
-  async start(routeArguments: unknown): Promise<void> {
-    if (this._started || this._closed) return;
+  async start(): Promise<void> {
+    if (this._started || this._scope.closed) return;
     this._started = true;
-    const search = this.applySearchParams(pageSearchArguments(AppGlobalConfig.entrypoMap, routeArguments));
-    this._listen('flutter_search_changed', (event) => this.onSearchChanged(event));
+    const search = this.applySearchParams(pageSearchArguments(AppGlobalConfig.entrypoMap, this._route.arguments));
+    this._listen('flutter_search_changed', (event) => void this.onSearchChanged(event));
     this._listen('updateMessageNumbers', (event) => this.messageBadge.onEvent(event));
     void this.messageBadge.request();
     await search;
-    if (!this._closed) this._setLoaded();
+    if (!this._scope.closed) this._setLoaded();
   }
 
   /** The host reports a search: its arguments, without the event's name, as a new search. */
   onSearchChanged(event: Readonly<Record<string, string>>): Promise<unknown> {
-    if (this._closed) return Promise.resolve(undefined);
+    if (this._scope.closed) return Promise.resolve(undefined);
     const args = searchChangedArguments(event);
     if (args.size === 0) return Promise.resolve(undefined);
     return this._blocking(() => this.applySearchParams(args));
@@ -157,7 +163,7 @@ export class NewhouseController implements Controller {
   }
 
   private _listen(name: string, onEvent: (event: Record<string, string>) => void): void {
-    this._cancels.push(this._services.hostEvents(name).listen(onEvent));
+    this._scope.add(this._services.hostEvents(name).listen(onEvent));
   }
 
   /** Runs a request under the blocking loading overlay, removed however it ends. */
@@ -175,8 +181,6 @@ export class NewhouseController implements Controller {
   }
 
   onClose(): void {
-    this._closed = true;
-    for (const cancel of this._cancels.splice(0)) cancel();
     this.messageBadge.close();
     this._generation += 1;
     this._search += 1;
@@ -233,13 +237,13 @@ export class NewhouseController implements Controller {
     const page = this.page;
     try {
       const fields = { cityid: AppGlobalConfig.cityId, page, ...params };
-      const data = await this._services.post(Env.newHouse, LIST_PATH, fields);
+      const data = await this._services.post(Env.newHouse, LIST_PATH, fields, this._scope.signal);
       const model = NhCardmodel.fromJson(data);
       if (generation !== this._generation) return undefined;
       runInAction(() => this._apply(model, page));
       return model;
     } catch (e) {
-      if (generation !== this._generation) return undefined;
+      if (generation !== this._generation || isCancellation(e)) return undefined;
       LogTool.log('网络请求失败: ' + String(e));
       runInAction(() => (this.emptyType = EmptyHalfType.netError));
       // The empty state shows only while nothing is listed; otherwise the listed developments

@@ -2,6 +2,7 @@
 // stable handlers that receive the row, so appending a page draws only the new rows.
 import { memo, useCallback } from 'react';
 import { ExposureWidget } from '../../../../common/commonview/exposure_widget';
+import { useStableHandler } from '../../../../common/utils/use_stable_handler';
 import type { Results } from '../../model/nh_card_model';
 import { NewhouseCard } from '../card/newhouse_card';
 import styles from './nh_card_list.module.css';
@@ -29,25 +30,26 @@ interface RowProps {
   entry: Results;
   /** The row before is a card too: a separator goes between them. */
   afterCard: boolean;
-  onTap: CardRowHandler;
+  onTap: (entry: Results) => void;
   onExposure: CardRowHandler;
   horizontalMargin: number;
 }
 
 const CardRow = memo(function CardRow({ index, entry, afterCard, onTap, onExposure, horizontalMargin }: RowProps) {
-  const tap = useCallback((r: Results) => onTap(index, r), [index, onTap]);
   const exposure = useCallback(() => onExposure(index, entry), [index, entry, onExposure]);
   return (
     <div className={styles.row} data-card-row={index}>
       {afterCard && <div className={styles.border} />}
       <ExposureWidget key={'listpage_list_item' + index + '_' + entry.estateName} threshold={0.7} onExposure={exposure}>
-        <NewhouseCard results={entry} onTap={tap} horizontalMargin={horizontalMargin} />
+        <NewhouseCard results={entry} onTap={onTap} horizontalMargin={horizontalMargin} />
       </ExposureWidget>
     </div>
   );
 });
 
 export function NhCardList({ list, onTap, onExposure, horizontalMargin, keyPrefix, separators }: NhCardListProps) {
+  // One handler for every card: a tap is rare, so finding the row then costs nothing that matters.
+  const tapCard = useStableHandler((entry: Results) => onTap(list.indexOf(entry), entry));
   return (
     <>
       {list.map((entry, i) =>
@@ -57,7 +59,7 @@ export function NhCardList({ list, onTap, onExposure, horizontalMargin, keyPrefi
             index={i}
             entry={entry}
             afterCard={separators && i > 0 && list[i - 1]!.type === CARD_TYPE}
-            onTap={onTap}
+            onTap={tapCard}
             onExposure={onExposure}
             horizontalMargin={horizontalMargin}
           />
