@@ -60,6 +60,11 @@ describe('development list page', () => {
 
     // District: 朝阳 as a whole.
     await tab(page, 'locationCode').click();
+    // The drop-down starts under the tab row; the location panel takes all the height it may.
+    const headerTop = (await list(page).locator('[data-filter-header]').boundingBox())!.y;
+    const overlayBox = (await page.locator('[data-filter-overlay]').boundingBox())!;
+    expect(overlayBox.y).toBeCloseTo(headerTop + 43, 0);
+    expect((await panel(page, 'location').boundingBox())!.height).toBeCloseTo(812 - overlayBox.y - 88, 0);
     await panel(page, 'location').getByRole('button', { name: '朝阳' }).click();
     await panel(page, 'location').getByRole('button', { name: '确定' }).click();
     expect(await formOf(4)).toMatchObject({ districtid: '101', page: '1' });
