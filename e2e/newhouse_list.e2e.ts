@@ -48,9 +48,9 @@ describe('development list page', () => {
 
     // Load more at the end of the list.
     await scroller(page).evaluate((s) => (s.scrollTop = s.scrollHeight));
-    await touchDrag(page, { x: 187, y: 650, dy: -300 });
-    await cards(page).nth(19).waitFor();
+    await cards(page).nth(19).waitFor({ state: 'attached' });
     expect(await formOf(2)).toMatchObject({ page: '2' });
+    expect(await backend.requests(LIST)).toHaveLength(2);
 
     // Pull to refresh: page 1 again, ten cards.
     await scroller(page).evaluate((s) => (s.scrollTop = 0));
