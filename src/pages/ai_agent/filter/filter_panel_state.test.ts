@@ -119,6 +119,20 @@ describe('confirming and clearing', () => {
     expect(more.every((e) => e.isEmpty)).toBe(true);
   });
 
+  it('treats a sort dimension among other dimensions as a single choice', () => {
+    const sort = new AiFilterDimension('sort', '排序', 'sort', undefined, [
+      new AiFilterOptionItem('最新'),
+      new AiFilterOptionItem('最热'),
+    ]);
+    const room = dim(category('more'), 'room');
+    const p = new FilterPanelState(new AiFilterCategory('mixed', '筛选', [room, sort]), emptySelection(), false);
+    p.tapOption(sort, sort.options[0]!);
+    p.tapOption(sort, sort.options[1]!);
+    expect([p.option.get('sort'), p.enumSel.has('sort')]).toEqual(['最热', false]);
+    p.tapOption(sort, sort.options[1]!);
+    expect(p.option.has('sort')).toBe(false);
+  });
+
   it('edits a copy: the committed selection is untouched until it is confirmed', () => {
     const committed = emptySelection();
     committed.enumSel.set('room', new Set(['1']));
