@@ -10,6 +10,7 @@ const csp =
 // Pages that host shared views for the browser tests; only the test build carries them.
 const testFixtures = {
   refresh_list: fileURLToPath(new URL('./e2e/fixtures/refresh_list.html', import.meta.url)),
+  detail_page: fileURLToPath(new URL('./e2e/fixtures/detail_page.html', import.meta.url)),
 };
 const appEntry = fileURLToPath(new URL('./index.html', import.meta.url));
 

@@ -35,6 +35,7 @@ const ListPage = lazy(() => import('../pages/debug/list_page'));
 const ListActionPage = lazy(() => import('../pages/debug/list_action_page'));
 const CrashTestPage = lazy(() => import('../pages/debug/crash_test_page'));
 const FakeLoginPage = lazy(() => import('../pages/debug/fake_login_page'));
+const NewhouseDetailPageView = lazy(() => import('../pages/newhouse/pages/newhouse_detail_page'));
 
 function buildPages(): readonly RouteDefinition[] {
   return [
@@ -60,7 +61,7 @@ function buildPages(): readonly RouteDefinition[] {
     {
       // The page is built with NewhouseDetailPage.resolvePageTagFromRoute(route), the same tag as here.
       name: Routes.newhouseDetailPage,
-      page: UnknownPage,
+      page: NewhouseDetailPageView,
       loadBinding: () =>
         import('../pages/newhouse/viewmodel/newhouse_detail_controller').then(
           (m) => (ctx) =>

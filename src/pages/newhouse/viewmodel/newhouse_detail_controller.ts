@@ -61,7 +61,11 @@ export function mergeDetailParts(part1: JsonMap, part2: JsonMap): JsonMap {
 /** The entries of part 2 that `mergeDetailParts` takes over part 1's. */
 function partTwoOverrides(part1: JsonMap, part2: JsonMap): JsonMap {
   const merged = mergeDetailParts(part1, part2);
-  return Object.fromEntries(Object.keys(part2).filter((k) => merged[k] === part2[k]).map((k) => [k, part2[k]]));
+  return Object.fromEntries(
+    Object.keys(part2)
+      .filter((k) => merged[k] === part2[k])
+      .map((k) => [k, part2[k]]),
+  );
 }
 
 function readDocument(read: () => NhDetailPageData, log: (message: string) => void): NhDetailPageData | null {
