@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { missingSettings } from './src/config/required_settings';
 
 // The production page may run only its own scripts; the dev server's inline
 // preamble needs the relaxed policy, so the strict one is added at build time.
@@ -12,33 +13,53 @@ const testFixtures = {
   refresh_list: fileURLToPath(new URL('./e2e/fixtures/refresh_list.html', import.meta.url)),
   detail_page: fileURLToPath(new URL('./e2e/fixtures/detail_page.html', import.meta.url)),
 };
+const projectRoot = fileURLToPath(new URL('.', import.meta.url));
 const appEntry = fileURLToPath(new URL('./index.html', import.meta.url));
 
-export default defineConfig(({ mode }) => ({
-  base: './',
-  plugins: [
-    react(),
-    {
-      name: 'content-security-policy',
-      apply: 'build',
-      transformIndexHtml: () => [
-        { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: csp }, injectTo: 'head-prepend' },
-      ],
-    },
-  ],
-  build: {
-    outDir: 'dist',
-    sourcemap: true,
-    target: 'es2020',
-    rolldownOptions: {
-      // The chat's log lines name answer blocks by their class, so class names survive minifying.
-      output: {
-        minify: {
-          compress: { keepNames: { function: false, class: true } },
-          mangle: { keepNames: { function: false, class: true } },
-        },
+// Only the production build is refused: development and test builds use the committed made-up values.
+function requireSettings(command: string, mode: string): void {
+  if (command !== 'build' || mode !== 'production') return;
+  const missing = missingSettings(loadEnv(mode, projectRoot, 'VITE_'));
+  if (missing.length > 0) {
+    throw new Error(
+      `Production build refused: missing required settings ${missing.join(', ')} ` +
+        '(supply them in the environment or an uncommitted .env.production.local; see docs/host_integration.md)',
+    );
+  }
+}
+
+export default defineConfig(({ command, mode }) => {
+  requireSettings(command, mode);
+  return config(mode);
+});
+
+function config(mode: string): UserConfig {
+  return {
+    base: './',
+    plugins: [
+      react(),
+      {
+        name: 'content-security-policy',
+        apply: 'build',
+        transformIndexHtml: () => [
+          { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: csp }, injectTo: 'head-prepend' },
+        ],
       },
-      ...(mode === 'test' ? { input: { index: appEntry, ...testFixtures } } : {}),
+    ],
+    build: {
+      outDir: 'dist',
+      sourcemap: true,
+      target: 'es2020',
+      rolldownOptions: {
+        // The chat's log lines name answer blocks by their class, so class names survive minifying.
+        output: {
+          minify: {
+            compress: { keepNames: { function: false, class: true } },
+            mangle: { keepNames: { function: false, class: true } },
+          },
+        },
+        ...(mode === 'test' ? { input: { index: appEntry, ...testFixtures } } : {}),
+      },
     },
-  },
-}));
+  };
+}

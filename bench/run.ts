@@ -1,16 +1,14 @@
-// npm run bench: runs every bench/*.bench.ts and src/**/*.bench.ts one after the other and prints
-// their figures. A benchmark module's default export is an async function returning rows.
+// npm run bench: runs every bench/*.bench.ts and src/**/*.bench.ts one after the other and ends
+// with one table of their figures, budgets and whether each holds (bench/README.md).
+// A benchmark module's default export is an async function returning rows.
 // Modules load through Vite (development mode), so code under src/ sees its build settings.
 import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
+import { formatTable, holds, isRow, type BenchRow } from './table';
 
-export interface BenchRow {
-  name: string;
-  value: number;
-  unit: string;
-}
+export type { BenchRow, Budget } from './table';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -22,33 +20,6 @@ async function benchFiles(): Promise<string[]> {
     .filter((f) => f.endsWith('.bench.ts'))
     .map((f) => path.join('src', f));
   return [...own.sort(), ...inSrc.sort()];
-}
-
-function formatValue(v: number): string {
-  if (!Number.isFinite(v)) return String(v);
-  if (Number.isInteger(v)) return String(v);
-  return Math.abs(v) >= 100 ? v.toFixed(1) : v.toPrecision(4);
-}
-
-function printTable(rows: Array<[string, string, string, string]>): void {
-  const head: [string, string, string, string] = ['file', 'benchmark', 'value', 'unit'];
-  const all = [head, ...rows];
-  const width = head.map((_, i) => Math.max(...all.map((r) => r[i]!.length)));
-  const line = (r: string[]) => r.map((c, i) => (i === 2 ? c.padStart(width[i]!) : c.padEnd(width[i]!))).join('  ');
-  console.log(line(head));
-  console.log(width.map((w) => '-'.repeat(w)).join('  '));
-  for (const r of rows) console.log(line(r));
-}
-
-function isRow(r: unknown): r is BenchRow {
-  const o = r as BenchRow;
-  return (
-    typeof o === 'object' &&
-    o !== null &&
-    typeof o.name === 'string' &&
-    typeof o.value === 'number' &&
-    typeof o.unit === 'string'
-  );
 }
 
 const files = await benchFiles();
@@ -66,7 +37,7 @@ const vite = await createServer({
   appType: 'custom',
   server: { middlewareMode: true, hmr: false, ws: false },
 });
-const rows: Array<[string, string, string, string]> = [];
+const rows: BenchRow[] = [];
 let failed = 0;
 for (const file of files) {
   process.stderr.write(`running ${file}\n`);
@@ -77,12 +48,15 @@ for (const file of files) {
     if (typeof mod.default !== 'function') throw new Error('no default export function');
     const result = await mod.default();
     if (!Array.isArray(result) || !result.every(isRow)) throw new Error('must return rows of {name, value, unit}');
-    for (const r of result) rows.push([file, r.name, formatValue(r.value), r.unit]);
+    rows.push(...result);
   } catch (e) {
     failed += 1;
     console.error(`${file} failed: ${(e as Error).message}`);
+    rows.push({ name: `${file}: failed (error above)`, value: NaN, unit: '' });
   }
 }
 await vite.close();
-printTable(rows);
-process.exit(failed ? 1 : 0);
+console.log(formatTable(rows).join('\n'));
+const broken = rows.filter((r) => holds(r) === false).length;
+if (broken || failed) console.log(`\n${broken} budget(s) not held, ${failed} benchmark file(s) failed`);
+process.exit(failed || broken ? 1 : 0);

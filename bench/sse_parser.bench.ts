@@ -2,7 +2,7 @@
 // same 5 MB of answer frames, cut into random chunk sizes.
 import { createParser } from 'eventsource-parser';
 import { SseEventSink } from '../src/common/sse/sse_protocol_parser';
-import type { BenchRow } from './run';
+import { row, type BenchRow } from './table';
 
 const TARGET_BYTES = 5 * 1024 * 1024;
 const ROUNDS = 7;
@@ -121,13 +121,9 @@ export default async function (): Promise<BenchRow[]> {
     throw new Error(`event counts differ: ours ${ours.events}, reference ${reference.events}`);
   }
   return [
-    {
-      name: `sse parser, ours (${(bytes.length / 1048576).toFixed(1)} MB, ${chunks.length} chunks)`,
-      value: ours.mbps,
-      unit: 'MB/s',
-    },
-    { name: 'sse parser, eventsource-parser', value: reference.mbps, unit: 'MB/s' },
-    { name: 'sse parser, ours / eventsource-parser', value: ours.mbps / reference.mbps, unit: 'x' },
-    { name: 'sse parser, events per run', value: ours.events, unit: 'events' },
+    row(`sse parser, ours (${mb.toFixed(1)} MB, ${chunks.length} chunks)`, ours.mbps, 'MB/s'),
+    row('sse parser, eventsource-parser', reference.mbps, 'MB/s'),
+    row('sse parser, ours / eventsource-parser', ours.mbps / reference.mbps, 'x'),
+    row('sse parser, events per run', ours.events, 'events'),
   ];
 }

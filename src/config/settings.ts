@@ -33,7 +33,15 @@ export interface Settings {
 }
 
 const ENV_NAMES: readonly EnvName[] = ['release', 'debug', 'ts', 'uat'];
-const ADDRESS_KEYS: readonly AddressKey[] = ['BASE_URL', 'NEW_HOUSE', 'OWNER', 'DAI_KAN', 'ACTIVITY', 'PUSH', 'SHARE'];
+export const ADDRESS_KEYS: readonly AddressKey[] = [
+  'BASE_URL',
+  'NEW_HOUSE',
+  'OWNER',
+  'DAI_KAN',
+  'ACTIVITY',
+  'PUSH',
+  'SHARE',
+];
 
 type Source = Record<string, string | boolean | undefined>;
 

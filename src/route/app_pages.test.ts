@@ -24,7 +24,7 @@ afterEach(() => {
 });
 
 describe('AppPages table', () => {
-  it('lists the eleven routes in order and binds the four page controllers', () => {
+  it('lists the eleven routes in order and binds a controller to every built or designed page', () => {
     expect(AppPages.pages.map((p) => p.name)).toEqual([
       '/list_page',
       '/list_action_page',
@@ -38,11 +38,10 @@ describe('AppPages table', () => {
       '/ai_agent_table_preview_page',
       '/markdown_debug_page',
     ]);
-    expect(AppPages.pages.filter((p) => p.binding || p.loadBinding).map((p) => p.name)).toEqual([
-      '/newhouse_channel_page',
-      '/cooperative_page',
-      '/newhouse_detail_page',
-      '/ai_agent_preference_page',
+    expect(AppPages.pages.filter((p) => !p.binding && !p.loadBinding).map((p) => p.name)).toEqual([
+      '/ai_agent_chat_page',
+      '/ai_agent_table_preview_page',
+      '/markdown_debug_page',
     ]);
     expect(AppPages.unknown).toMatchObject({ name: '/unknown_page', page: UnknownPage });
     expect(AppPages.resolve('/nowhere')).toBe(AppPages.unknown);

@@ -6,6 +6,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { MethodToNative } from '../bridge/method_to_native';
 import { controllers, type Controller, type ControllerRegistry } from './controller_registry';
 import { routePath, routeQuery, type RouteBinding, type RouteDefinition, type RouteEntry } from './route_entry';
+import { RouteScope } from './route_scope';
 
 export type RouteResolver = (path: string) => RouteDefinition;
 export type RouteChangeListener = (route: RouteEntry) => void;
@@ -45,6 +46,8 @@ export class StackNavigator {
   private entering: RouteEntry | null = null;
   private nextKey = 1;
   private readonly definitions = new Map<string, RouteDefinition>();
+  /** The scope of each entry in the stack (or being entered). */
+  private readonly scopes = new Map<string, RouteScope>();
   /** Entries whose loaded binding has not run yet, or failed; absent once bound. */
   private readonly unbound = observable.map<string, 'loading' | { error: unknown }>({}, { deep: false });
   private readonly completions = new Map<string, (result: unknown) => void>();
@@ -214,17 +217,31 @@ export class StackNavigator {
     return done;
   }
 
+  /** The scope of an entry in the stack; null once it has left. */
+  scopeOf(route: RouteEntry): RouteScope | null {
+    return this.scopes.get(route.key) ?? null;
+  }
+
   /** Runs a binding; the binding sees the entered route as current, before its page is built. */
   private bind(route: RouteEntry, binding: RouteBinding): void {
     const outer = this.entering;
     this.entering = route;
+    let scope = this.scopes.get(route.key);
+    if (!scope) {
+      scope = new RouteScope();
+      this.scopes.set(route.key, scope);
+    }
     try {
       binding({
         route,
+        scope,
         put: <T extends Controller>(instance: T, tag?: string | null) =>
           this.registry.put(instance, { tag, owner: route.key }),
       });
     } catch (e) {
+      // What a failed binding started ends with it.
+      scope.close();
+      this.scopes.delete(route.key);
       this.registry.deleteOwnedBy(route.key);
       throw e;
     } finally {
@@ -276,6 +293,9 @@ export class StackNavigator {
     }
     this.definitions.delete(route.key);
     this.unbound.delete(route.key);
+    // Requests, timers and subscriptions end before the controllers' onClose runs.
+    this.scopes.get(route.key)?.close();
+    this.scopes.delete(route.key);
     this.registry.deleteOwnedBy(route.key);
     const complete = this.completions.get(route.key);
     this.completions.delete(route.key);

@@ -1,10 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EmptyHalfType } from '../../../common/commonview/empty_half_type';
 import { AppGlobalConfig } from '../../../common/global/app_global_config';
+import { runInAction } from 'mobx';
+import { RequestCancelledError } from '../../../common/utils/cancel_token';
 import { decodeJson } from '../../../common/utils/json_codec';
+import { NhCardmodel } from '../model/nh_card_model';
 import { FitNorModel, makeTypedRange } from '../model/nh_filter_model';
 import { LIST_PATH, NewhouseController, SEARCH_PLACEHOLDER } from './newhouse_controller';
-import type { ParamMap } from './nh_services';
+import { testPageContext } from '../../../route/page_context.fixture';
+import { nhServices, type ParamMap } from './nh_services';
 
 const estates = (...names: string[]) => names.map((n) => ({ estateID: n, estateName: n, type: 1 }));
 
@@ -14,7 +18,7 @@ function controller() {
   const post = vi.fn((_base: string, _path: string, _fields: ParamMap) => replies.shift()!());
   const showToast = vi.fn();
   const get = () => new Promise<unknown>(() => {});
-  const c = new NewhouseController({ services: { post, get, showToast } });
+  const c = new NewhouseController(testPageContext(nhServices({ post, get, showToast })));
   c.onInit();
   const loads: string[] = [];
   c.refreshController.listen((e) => {
@@ -38,7 +42,12 @@ describe('NewhouseController paging', () => {
     expect(loads).toEqual(['success', 'success', 'noMore']);
     expect(c.page).toBe(4);
     expect(c.list.map((r) => r.estateName)).toEqual(['a', 'b', 'c', 'd']);
-    expect(post.mock.calls[0]).toEqual([expect.any(String), LIST_PATH, { cityid: '7', page: 1, psort: '0' }]);
+    expect(post.mock.calls[0]).toEqual([
+      expect.any(String),
+      LIST_PATH,
+      { cityid: '7', page: 1, psort: '0' },
+      expect.any(AbortSignal),
+    ]);
     expect(post.mock.calls[2]![2]).toMatchObject({ page: 3 });
   });
 
@@ -169,5 +178,33 @@ describe('NewhouseController lifecycle', () => {
     expect(c.filterController.trafficClickEvent).toBe('XfListTrafficClick');
     c.onClose();
     expect(c.filterController.closeOverlayCount).toBe(1);
+  });
+});
+
+describe('leaving the route', () => {
+  it('aborts the running filter and list requests; the aborts toast nothing and change nothing', async () => {
+    const signals: AbortSignal[] = [];
+    /** A request that never answers and fails once its signal aborts, as the HTTP layer does. */
+    const hanging = (...args: unknown[]) => {
+      const signal = args.at(-1) as AbortSignal;
+      signals.push(signal);
+      return new Promise<unknown>((_, reject) =>
+        signal.addEventListener('abort', () => reject(new RequestCancelledError('cancelled by caller'))),
+      );
+    };
+    const showToast = vi.fn();
+    const context = testPageContext(nhServices({ get: hanging, post: hanging, showToast }));
+    const c = new NewhouseController(context);
+    c.onInit();
+    runInAction(() => c.list.push(...NhCardmodel.fromJson({ results: estates('a') }).results!));
+    const next = c.getNetWork({});
+    context.scope.close();
+    c.onClose();
+    expect(await next).toBeUndefined();
+    expect(signals).toHaveLength(2);
+    expect(signals.every((s) => s.aborted)).toBe(true);
+    expect(showToast).not.toHaveBeenCalled();
+    expect(c.emptyType).toBe(EmptyHalfType.noData);
+    expect(c.list.map((r) => r.estateName)).toEqual(['a']);
   });
 });

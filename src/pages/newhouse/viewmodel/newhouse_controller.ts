@@ -7,21 +7,20 @@ import { AppGlobalConfig } from '../../../common/global/app_global_config';
 import { jsonNumber } from '../../../common/utils/json_codec';
 import { LogTool } from '../../../common/utils/log_tool';
 import { Env } from '../../../network/env';
+import { isCancellation } from '../../../common/utils/cancel_token';
 import type { Controller } from '../../../route/controller_registry';
+import type { PageContext } from '../../../route/page_binding';
+import type { RouteScope } from '../../../route/route_scope';
 import { NhCardmodel, type Results } from '../model/nh_card_model';
 import { beString } from '../../../common/utils/string_tool';
 import { FilterController } from './filterviewmodel/filter_controller';
 import type { ParamSource } from './filterviewmodel/outside_filter_params';
 import { ListScrollController } from './list_scroll_controller';
-import { type NhServices, nhServices } from './nh_services';
+import type { NhServices } from './nh_services';
 
 export const SEARCH_PLACEHOLDER = '请输入楼盘/商圈/地铁';
 export const LIST_PATH = '/v3/estate/list';
 const FALLBACK_ERROR_TEXT = '网络错误，请稍后重试';
-
-export interface NewhouseControllerOptions {
-  services?: Partial<NhServices>;
-}
 
 /** The user-facing text of a failure: the HTTP layer's own message, else a generic one. */
 function failureText(e: unknown): string {
@@ -47,14 +46,20 @@ export class NewhouseController implements Controller {
   readonly filterController: FilterController;
 
   private readonly _services: NhServices;
+  private readonly _scope: RouteScope;
   /** Raised by every request (and on close); an answer of an older one is dropped. */
   private _generation = 0;
   /** Raised by every search (and on close); a search overtaken while it waits sends nothing. */
   private _search = 0;
 
-  constructor({ services }: NewhouseControllerOptions = {}) {
-    this._services = nhServices(services);
-    this.filterController = new FilterController({ trafficClickEvent: 'XfListTrafficClick', services });
+  constructor({ services, scope }: PageContext<NhServices>) {
+    this._services = services;
+    this._scope = scope;
+    this.filterController = new FilterController({
+      trafficClickEvent: 'XfListTrafficClick',
+      services,
+      signal: scope.signal,
+    });
     makeObservable(this, {
       searchText: observable,
       emptyType: observable,
@@ -127,13 +132,13 @@ export class NewhouseController implements Controller {
     const page = this.page;
     try {
       const fields = { cityid: AppGlobalConfig.cityId, page, ...params };
-      const data = await this._services.post(Env.newHouse, LIST_PATH, fields);
+      const data = await this._services.post(Env.newHouse, LIST_PATH, fields, this._scope.signal);
       const model = NhCardmodel.fromJson(data);
       if (generation !== this._generation) return undefined;
       runInAction(() => this._apply(model, page));
       return model;
     } catch (e) {
-      if (generation !== this._generation) return undefined;
+      if (generation !== this._generation || isCancellation(e)) return undefined;
       LogTool.log('网络请求失败: ' + String(e));
       runInAction(() => (this.emptyType = EmptyHalfType.netError));
       // The empty state shows only while nothing is listed; otherwise the listed developments

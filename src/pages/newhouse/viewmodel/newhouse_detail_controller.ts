@@ -6,10 +6,14 @@ import { AppGlobalConfig } from '../../../common/global/app_global_config';
 import { beString } from '../../../common/utils/string_tool';
 import { Env } from '../../../network/env';
 import { RequestError } from '../../../network/request_error';
+import { isCancellation } from '../../../common/utils/cancel_token';
 import type { Controller } from '../../../route/controller_registry';
+import type { PageContext } from '../../../route/page_binding';
+import type { RouteEntry } from '../../../route/route_entry';
+import type { RouteScope } from '../../../route/route_scope';
 import { type NhDetailBaseMessage, NhDetailPageData } from '../model/nh_detailmodel';
 import { asMap, isJsonMap, type JsonMap } from '../model/nh_detail_json';
-import { defaultDetailServices, type DetailServices } from './newhouse_detail_services';
+import type { DetailServices } from './newhouse_detail_services';
 
 export const detailPart1Path = '/v2/estate/detailpart1/index';
 export const detailPart2Path = '/v2/estate/detailpart2/index';
@@ -91,10 +95,14 @@ export class NewhouseDetailController implements Controller {
 
   private closed = false;
   private readonly services: DetailServices;
+  private readonly route: RouteEntry;
+  private readonly scope: RouteScope;
 
-  constructor(services: Partial<DetailServices> = {}) {
-    this.services = { ...defaultDetailServices(), ...services };
-    makeAutoObservable<this, 'services' | 'closed'>(this, {
+  constructor({ route, services, scope }: PageContext<DetailServices>) {
+    this.services = services;
+    this.route = route;
+    this.scope = scope;
+    makeAutoObservable<this, 'services' | 'closed' | 'route' | 'scope'>(this, {
       pageData: observable.ref,
       huodongID: false,
       loadGeneration: false,
@@ -102,12 +110,14 @@ export class NewhouseDetailController implements Controller {
       messageSubscription: false,
       services: false,
       closed: false,
+      route: false,
+      scope: false,
     });
   }
 
   onInit(): void {
-    this.messageSubscription = this.services.listenHostEvent('updateMessageNumbers', (event) =>
-      this.handleMessageNumbersEvent(event),
+    this.messageSubscription = this.scope.add(
+      this.services.listenHostEvent('updateMessageNumbers', (event) => this.handleMessageNumbersEvent(event)),
     );
     void this.requestMessageNumbers();
     void this.loadPage();
@@ -167,7 +177,7 @@ export class NewhouseDetailController implements Controller {
   private buildRequestContext(): RequestContext | null {
     // The route's own arguments come first so that a page never shows another development
     // than the one it was opened for; the start arguments only fill in what the route lacks.
-    const routeArgs = this.services.routeArguments();
+    const routeArgs = this.route.arguments;
     const maps: JsonMap[] = [];
     if (routeArgs instanceof Map || isJsonMap(routeArgs)) maps.push(asMap(routeArgs));
     if (AppGlobalConfig.entrypoMap.size > 0) maps.push(asMap(AppGlobalConfig.entrypoMap));
@@ -187,7 +197,7 @@ export class NewhouseDetailController implements Controller {
 
   private async fetchDetailPart(context: RequestContext, path: string): Promise<PartLoadResult> {
     try {
-      const data = await this.services.post(Env.newHouse, path, context.params, 'any');
+      const data = await this.services.post(Env.newHouse, path, context.params, 'any', this.scope.signal);
       return { data: extractResponseData(data), failed: false };
     } catch (e) {
       this.services.log('详情页网络请求失败(' + path + '): ' + errorText(e));
@@ -231,6 +241,7 @@ export class NewhouseDetailController implements Controller {
         status: followed ? '2' : '1',
       },
       'any',
+      this.scope.signal,
     );
     this.updateAttentionState(!followed);
     this.services.log('楼盘关注请求成功: ' + beString(answer));
@@ -257,7 +268,7 @@ export class NewhouseDetailController implements Controller {
       from: '5',
     };
     if (subscribeService !== undefined) fields.subscribeservice = subscribeService;
-    await this.services.post(Env.newHouse, subscribePath, fields, 'any');
+    await this.services.post(Env.newHouse, subscribePath, fields, 'any', this.scope.signal);
   }
 
   async stopSubscribeInfo(base: NhDetailBaseMessage, type: NoticeType): Promise<void> {
@@ -272,6 +283,7 @@ export class NewhouseDetailController implements Controller {
         clienttype: '2',
       },
       'any',
+      this.scope.signal,
     );
   }
 
@@ -288,10 +300,13 @@ export class NewhouseDetailController implements Controller {
         activityPath,
         { estateid: estateId, phone, moduleid: moduleId },
         'text',
+        this.scope.signal,
       );
       onResult(true, null);
       return data as string;
     } catch (e) {
+      // The page has closed: nobody is there to be told.
+      if (isCancellation(e)) return null;
       this.services.log('网络请求失败: ' + errorText(e));
       onResult(false, e instanceof RequestError ? e.message : '请求失败');
       return null;

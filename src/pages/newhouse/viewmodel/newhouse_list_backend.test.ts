@@ -6,7 +6,8 @@ import { EmptyHalfType } from '../../../common/commonview/empty_half_type';
 import { AppGlobalConfig } from '../../../common/global/app_global_config';
 import { settings } from '../../../config';
 import { NewhouseController } from './newhouse_controller';
-import { type NhServices, defaultNhServices } from './nh_services';
+import { testPageContext } from '../../../route/page_context.fixture';
+import { type NhServices, defaultNhServices, nhServices } from './nh_services';
 
 let backend: { url: string; close(): Promise<void> };
 beforeAll(async () => {
@@ -25,7 +26,7 @@ function services(): Partial<NhServices> {
 
 describe('development list over the real HTTP layer', () => {
   it('sends a nearby choice with the encrypted location and the radius', async () => {
-    const c = new NewhouseController({ services: services() });
+    const c = new NewhouseController(testPageContext(nhServices(services())));
     const model = await c.filterController.getFilterNetWork();
     AppGlobalConfig.location = '116.48,39.99';
     try {
@@ -42,7 +43,7 @@ describe('development list over the real HTTP layer', () => {
   });
 
   it('loads the filters, then pages a filtered list to its end', async () => {
-    const c = new NewhouseController({ services: services() });
+    const c = new NewhouseController(testPageContext(nhServices(services())));
     const filters = c.filterController;
     const model = await filters.getFilterNetWork();
     expect(model?.location?.region?.list?.length).toBeGreaterThan(1);

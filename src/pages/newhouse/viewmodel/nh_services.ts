@@ -9,10 +9,13 @@ import { RequestParams } from '../../../network/request_params';
 export type ParamMap = Record<string, unknown>;
 
 export interface NhServices {
-  /** GET on `baseUrl + path`; yields the envelope's "data"; fails only with the HTTP layer's error. */
-  get(baseUrl: string, path: string, query: ParamMap): Promise<unknown>;
+  /**
+   * GET on `baseUrl + path`; yields the envelope's "data"; fails with the HTTP layer's error,
+   * or `RequestCancelledError` once `signal` (the page's scope) aborts.
+   */
+  get(baseUrl: string, path: string, query: ParamMap, signal?: AbortSignal): Promise<unknown>;
   /** POST of signed form fields; yields the envelope's "data". */
-  post(baseUrl: string, path: string, fields: ParamMap): Promise<unknown>;
+  post(baseUrl: string, path: string, fields: ParamMap, signal?: AbortSignal): Promise<unknown>;
   /** Field encryption with the fixed prefix. */
   aesEncrypt(text: string): string;
   /** One analytics event; never throws. */
@@ -22,8 +25,9 @@ export interface NhServices {
 }
 
 export const defaultNhServices: NhServices = {
-  get: (baseUrl, path, query) => HttpRequest.get(new RequestParams({ baseUrl, path, params: query })),
-  post: (baseUrl, path, fields) => HttpRequest.post(new RequestParams({ baseUrl, path, params: fields })),
+  get: (baseUrl, path, query, signal) => HttpRequest.get(new RequestParams({ baseUrl, path, params: query, signal })),
+  post: (baseUrl, path, fields, signal) =>
+    HttpRequest.post(new RequestParams({ baseUrl, path, params: fields, signal })),
   aesEncrypt: (text) => GeneralTool.aesEncrypt(text),
   track: (event, properties) => sensorsTrack(event, { customProperties: properties }),
   showToast: (text) => ToastUtils.showToast(text),

@@ -13,10 +13,15 @@ import rankingIcon from './assets/ranking.svg';
 import videoMark from './assets/video_mark.svg';
 import vrMark from './assets/vr_mark.svg';
 import styles from './newhouse_card.module.css';
-import { DESIGN_SCREEN_WIDTH, type TextMeasurer, chipWidthWith, fitTags, tagCandidates } from './tag_fitting';
+import { canWatchWidth, watchTagBoxWidth } from './tag_box_width';
+import { type TextMeasurer, chipWidthWith, fitTags, tagCandidates } from './tag_fitting';
 
 export interface NewhouseCardProps {
   results: Results;
+  /**
+   * Called with the card's development. Pass one function for every card of a list (for example
+   * `useStableHandler`): the card is memoised, and a new function on each render draws it again.
+   */
   onTap: (results: Results) => void;
   /** Left and right outer margin, in design units. */
   horizontalMargin: number;
@@ -113,13 +118,7 @@ function buildSubtitle(r: Results) {
   );
 }
 
-/** Pixels per design unit, from the root's `--w`; the width ratio when it is not set. */
-function designScale(el: Element): number {
-  const factor = Number.parseFloat(getComputedStyle(el).getPropertyValue('--w'));
-  return Number.isFinite(factor) && factor > 0 ? factor : window.innerWidth / DESIGN_SCREEN_WIDTH;
-}
-
-/** The tag row, fitted to the width offered to it. */
+/** The tag row, fitted once to each width offered to it. */
 function CardTags({
   tagList,
   propertyTypeName,
@@ -130,23 +129,18 @@ function CardTags({
   measureText: TextMeasurer;
 }) {
   const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(Number.NaN);
-  useLayoutEffect(() => {
+  // Unknown (NaN, the screen width) where widths cannot be watched; null until the first report.
+  const [width, setWidth] = useState<number | null>(() => (canWatchWidth() ? null : Number.NaN));
+  useEffect(() => {
     const el = box.current;
-    if (!el) return;
-    const read = () => {
-      const px = el.getBoundingClientRect().width;
-      // An unlaid-out box reports 0: treat it as unknown, which falls back to the screen width.
-      setWidth(px > 0 ? px / designScale(el) : Number.NaN);
-    };
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(read);
-    observer.observe(el);
-    return () => observer.disconnect();
+    if (!el || !canWatchWidth()) return;
+    return watchTagBoxWidth(el, setWidth);
   }, []);
   const candidates = useMemo(() => tagCandidates(tagList, propertyTypeName), [tagList, propertyTypeName]);
-  const chips = useMemo(() => fitTags(candidates, width, chipWidthWith(measureText)), [candidates, width, measureText]);
+  const chips = useMemo(
+    () => (width === null ? [] : fitTags(candidates, width, chipWidthWith(measureText))),
+    [candidates, width, measureText],
+  );
   return (
     // The box stays laid out while empty (no height, no margin) so that its width can be read.
     <div ref={box} className={chips.length > 0 ? styles.tagBox : undefined}>
@@ -200,7 +194,11 @@ function NewhouseCardView(
   { results, onTap, horizontalMargin, measureText = measureTextWidth }: NewhouseCardProps,
   ref: Ref<HTMLDivElement>,
 ) {
-  useEffect(() => () => LogTool.log('dispose: ' + results.estateName), [results]);
+  const name = useRef(results.estateName);
+  useLayoutEffect(() => {
+    name.current = results.estateName;
+  });
+  useEffect(() => () => LogTool.log('dispose: ' + name.current), []);
   return (
     <div
       ref={ref}

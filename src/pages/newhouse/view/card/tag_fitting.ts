@@ -18,8 +18,27 @@ export function tagCandidates(tagList: string | null, propertyTypeName: string):
   return tags.length === 0 && fallback !== '' ? [fallback] : tags;
 }
 
+const chipWidths = new WeakMap<TextMeasurer, (text: string) => number>();
+// Tags repeat across a list; past this many distinct texts the cache starts again.
+const MAX_CACHED_TEXTS = 2000;
+
+/** A chip's width by its text, measured once per measurer (font) and text. */
 export function chipWidthWith(measure: TextMeasurer): (text: string) => number {
-  return (text) => Math.ceil(measure(text, TAG_FONT_SIZE)) + CHIP_PADDING;
+  let chipWidth = chipWidths.get(measure);
+  if (!chipWidth) {
+    const cache = new Map<string, number>();
+    chipWidth = (text) => {
+      let width = cache.get(text);
+      if (width === undefined) {
+        if (cache.size >= MAX_CACHED_TEXTS) cache.clear();
+        width = Math.ceil(measure(text, TAG_FONT_SIZE)) + CHIP_PADDING;
+        cache.set(text, width);
+      }
+      return width;
+    };
+    chipWidths.set(measure, chipWidth);
+  }
+  return chipWidth;
 }
 
 /**
