@@ -99,7 +99,7 @@ describe('debug home page', () => {
     const user = await start();
     await user.click(screen.getByText('账号密码登录'));
     expect(stack()).toEqual(['/list_action_page', '/fake_login_page']);
-    await user.type(within(top()).getByPlaceholderText('请输入 uid'), '42');
+    await user.type(await within(top()).findByPlaceholderText('请输入 uid'), '42');
     await user.click(within(top()).getByText('UID 登录'));
     await waitFor(() => expect(stack()).toEqual(['/list_action_page']), { timeout: 1500 });
     await waitFor(() => expect(rows()[7]).toBe('退出登录(42)'));
