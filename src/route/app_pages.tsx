@@ -37,6 +37,7 @@ const ListActionPage = lazy(() => import('../pages/debug/list_action_page'));
 const CrashTestPage = lazy(() => import('../pages/debug/crash_test_page'));
 const FakeLoginPage = lazy(() => import('../pages/debug/fake_login_page'));
 const NewhouseDetailPageView = lazy(() => import('../pages/newhouse/pages/newhouse_detail_page'));
+const NewhousePage = lazy(() => import('../pages/newhouse/pages/newhouse_page'));
 
 function buildPages(): readonly RouteDefinition[] {
   return [
@@ -72,7 +73,7 @@ function buildPages(): readonly RouteDefinition[] {
     },
     {
       name: Routes.cooperativePage,
-      page: UnknownPage,
+      page: NewhousePage,
       loadBinding: () =>
         Promise.all([
           import('../pages/newhouse/viewmodel/newhouse_controller'),
