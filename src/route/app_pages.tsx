@@ -104,7 +104,22 @@ function buildPages(): readonly RouteDefinition[] {
           bindPage(m.defaultFakeLoginServices, (ctx) => new m.FakeLoginController(ctx)),
         ),
     },
-    { name: Routes.aiAgentChatPage, page: UnknownPage },
+    {
+      name: Routes.aiAgentChatPage,
+      page: UnknownPage,
+      loadBinding: () =>
+        Promise.all([
+          import('../pages/ai_agent/viewmodel/ai_agent_chat_vm'),
+          import('../pages/ai_agent/viewmodel/chat_services'),
+          import('../pages/ai_agent/viewmodel/chat_entry_source'),
+        ]).then(([m, s, e]) =>
+          // One controller per visit, for the entry source its route was opened with.
+          bindPage(
+            s.defaultChatServices,
+            (ctx) => new m.AiAgentChatController(ctx, e.resolveEntrySource(ctx.route.arguments)),
+          ),
+        ),
+    },
     {
       name: Routes.aiAgentPreferencePage,
       page: UnknownPage,
