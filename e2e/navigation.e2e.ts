@@ -16,8 +16,8 @@ async function recordSlides(page: Page) {
     w.__slides = [];
     document.addEventListener('animationstart', (e) => {
       const el = e.target as HTMLElement;
-      // Animations inside a page (a skeleton's shimmer) bubble here too; only pages slide.
-      if (!el.hasAttribute('data-route')) return;
+      // Only the pages' own slides: animations inside a page (a skeleton's shimmer) bubble here too.
+      if (el.dataset.route === undefined) return;
       const effect = el.getAnimations()[0]?.effect as KeyframeEffect | undefined;
       w.__slides.push({
         route: el.dataset.route,
