@@ -37,6 +37,7 @@ const ListActionPage = lazy(() => import('../pages/debug/list_action_page'));
 const CrashTestPage = lazy(() => import('../pages/debug/crash_test_page'));
 const FakeLoginPage = lazy(() => import('../pages/debug/fake_login_page'));
 const MarkdownDebugPage = lazy(() => import('../pages/debug/markdown_debug_page'));
+const NewhouseDetailPageView = lazy(() => import('../pages/newhouse/pages/newhouse_detail_page'));
 const NewhousePage = lazy(() => import('../pages/newhouse/pages/newhouse_page'));
 
 function buildPages(): readonly RouteDefinition[] {
@@ -83,7 +84,7 @@ function buildPages(): readonly RouteDefinition[] {
     {
       // The page is built with NewhouseDetailPage.resolvePageTagFromRoute(route), the same tag as here.
       name: Routes.newhouseDetailPage,
-      page: UnknownPage,
+      page: NewhouseDetailPageView,
       loadBinding: () =>
         Promise.all([
           import('../pages/newhouse/viewmodel/newhouse_detail_controller'),

@@ -53,13 +53,12 @@ export class StackNavigator {
   private readonly completions = new Map<string, (result: unknown) => void>();
   private readonly listeners = new Set<RouteChangeListener>();
   private readonly observers = new Set<NavigatorObserver>();
-  /** Views that close before their page on back, newest last. */
-  private readonly backHandlers: (() => boolean)[] = [];
   private unlistenHistory: (() => void) | null = null;
   /** Requests that arrived before the first mount (the host may navigate while start-up runs). */
   private early: (() => void)[] | null = [];
   /** Whether our entry above the module's page is in the history (back then arrives as popstate). */
   private historyTop = false;
+  private readonly backHandlers: (() => void)[] = [];
 
   constructor(readonly registry: ControllerRegistry = controllers) {
     makeObservable<StackNavigator, 'commit' | 'remove' | 'settle'>(this, {
@@ -127,25 +126,6 @@ export class StackNavigator {
     };
   }
 
-  /**
-   * A view that must close before its page does (a preview, a sheet, a dialog): back goes to
-   * the newest such handler first; it returns whether it took the back. Returns its removal.
-   */
-  addBackHandler(handler: () => boolean): () => void {
-    this.backHandlers.push(handler);
-    return () => {
-      const i = this.backHandlers.lastIndexOf(handler);
-      if (i >= 0) this.backHandlers.splice(i, 1);
-    };
-  }
-
-  private handleBack(): boolean {
-    for (let i = this.backHandlers.length - 1; i >= 0; i--) {
-      if (this.backHandlers[i]!()) return true;
-    }
-    return false;
-  }
-
   addObserver(observer: NavigatorObserver): () => void {
     this.observers.add(observer);
     return () => {
@@ -184,6 +164,19 @@ export class StackNavigator {
     this.notify();
   }
 
+  /**
+   * A view that must close before its page does (a dialog) takes the next back instead of the
+   * page; the newest one first. Returns the removal.
+   */
+  addBackHandler(handler: () => void): () => void {
+    const entry = () => handler();
+    this.backHandlers.push(entry);
+    return () => {
+      const i = this.backHandlers.indexOf(entry);
+      if (i >= 0) this.backHandlers.splice(i, 1);
+    };
+  }
+
   /** The module's own back buttons: pop, and on the first page ask the host to close the module. */
   backOrClose(): void {
     if (!this.pop()) void MethodToNative.closeFlutter();
@@ -196,7 +189,6 @@ export class StackNavigator {
     this.resolver = null;
     this.listeners.clear();
     this.observers.clear();
-    this.backHandlers.length = 0;
     this.early = [];
   }
 
@@ -334,8 +326,10 @@ export class StackNavigator {
         return;
       }
       this.historyTop = false;
-      if (this.handleBack()) {
+      const closeFirst = this.backHandlers.at(-1);
+      if (closeFirst) {
         this.pushHistoryTop();
+        closeFirst();
         return;
       }
       // Back on the first page asks the host to close; a second back then leaves the page.

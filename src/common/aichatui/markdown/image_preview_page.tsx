@@ -16,14 +16,7 @@ export interface ImagePreviewPageProps {
 export function ImagePreviewPage({ src, onClose }: ImagePreviewPageProps) {
   const navigator = usePageNavigator() ?? appNavigator;
   const [failed, setFailed] = useState(!isWebImageAddress(src));
-  useEffect(
-    () =>
-      navigator.addBackHandler(() => {
-        onClose();
-        return true;
-      }),
-    [navigator, onClose],
-  );
+  useEffect(() => navigator.addBackHandler(onClose), [navigator, onClose]);
   return createPortal(
     <div className={styles.page} role="dialog" aria-modal="true" aria-label="图片预览">
       <div className={styles.stage}>
