@@ -1,6 +1,6 @@
 // An image of an answer: fitted at the full width, rounded, a grey box with the alt text while
 // it fails, and a tap opens the full-screen preview.
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { isWebImageAddress } from './image_address';
 import { ImagePreviewPage } from './image_preview_page';
 import styles from './ai_markdown_image.module.css';
@@ -14,6 +14,7 @@ export function AiMarkdownImage({ src, alt }: AiMarkdownImageProps) {
   const address = src.trim();
   const [failed, setFailed] = useState(!isWebImageAddress(address));
   const [previewing, setPreviewing] = useState(false);
+  const closePreview = useCallback(() => setPreviewing(false), []);
   if (failed) {
     return (
       <span className={styles.failed} role="img" aria-label={alt}>
@@ -33,7 +34,7 @@ export function AiMarkdownImage({ src, alt }: AiMarkdownImageProps) {
         onError={() => setFailed(true)}
         onClick={() => setPreviewing(true)}
       />
-      {previewing ? <ImagePreviewPage src={address} onClose={() => setPreviewing(false)} /> : null}
+      {previewing ? <ImagePreviewPage src={address} onClose={closePreview} /> : null}
     </>
   );
 }
