@@ -74,7 +74,13 @@ describe('development list page', () => {
     // Price: a typed total price range.
     await tab(page, 'priceCode').click();
     const price = panel(page, 'price');
-    await price.getByLabel('最低总价').fill('100');
+    // Digits only, whether composed by an input method or put in at once as a paste is.
+    await price.getByLabel('最低总价').focus();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.imeSetComposition', { text: '1ab', selectionStart: 3, selectionEnd: 3 });
+    expect(await price.getByLabel('最低总价').inputValue()).toBe('1');
+    await page.keyboard.insertText('0x0');
+    expect(await price.getByLabel('最低总价').inputValue()).toBe('100');
     await price.getByLabel('最高总价').fill('1500abc');
     expect(await price.getByLabel('最高总价').inputValue()).toBe('1500');
     await price.getByRole('button', { name: '确定' }).click();
