@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { backend, openModule } from './harness';
 import { touchDrag } from './touch';
 
-// The page as the host starts it; sections whose own views have not landed yet are stand-ins of
+// The module as the host starts it; detail sections whose own views have not landed yet are stand-ins of
 // fixed height (e2e/fixtures/detail_page.tsx), so the anchors and tabs run over a full page.
 const fixture = 'e2e/fixtures/detail_page.html';
 const BAR_HEIGHT = 44 + 40;
@@ -86,12 +86,17 @@ const tabKeys: Record<string, string> = {
 };
 
 describe('new-house detail page', () => {
-  it('scrolls to a tapped tab with the tab held, follows a hand scroll, and keeps its place under a stacked page', async () => {
+  it('opens from the list, scrolls to a tapped tab with the tab held, follows a hand scroll, and keeps its place under a stacked page', async () => {
     const m = await openModule({
       path: fixture,
-      embedded: { args: ['cityId:1', 'estate_id:11000'], route: '/newhouse_detail_page' },
+      embedded: { args: ['cityId:1', 'cityName:北京'], route: '/cooperative_page' },
     });
     const { page } = m;
+    // The list's first development of Beijing is 11000, the one with every section.
+    await page.locator('[data-route="/cooperative_page"] [data-card-row]').first().click();
+    await expect.poll(() => top(page).getAttribute('data-route')).toMatch(/^\/newhouse_detail_page\?page_tag=/);
+    const detailForms = (await backend.waitForRequest('/v2/estate/detailpart1/index')).map((r) => r.form);
+    expect(detailForms).toEqual([expect.objectContaining({ estate_id: '11000', cityid: '1' })]);
     await top(page).locator('[data-section="nh_detail_recommend"]').waitFor();
 
     // The tab strip unfolds once the bar has turned solid.
@@ -149,7 +154,8 @@ describe('new-house detail page', () => {
 
     await settled(page);
     await secondPage.getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
+    await expect.poll(() => page.locator('[data-route]').count()).toBe(2);
+    expect(await top(page).getAttribute('data-route')).toMatch(/^\/newhouse_detail_page\?page_tag=/);
     expect(await scrollTop(page)).toBe(kept);
     expect(await selectedTab(page)).toBe(await tabUnderBar(page, tabKeys));
     expect(m.errors).toEqual([]);
