@@ -175,4 +175,29 @@ describe('new-house detail page', () => {
     const empty = await openModule({ path: fixture, embedded: { args: ['cityId:1'], route: '/newhouse_detail_page' } });
     await empty.page.getByText('暂无楼盘详情').waitFor();
   });
+
+  it('lays the base card 20 over the banner and tucks the offer card 26 under the base card', async () => {
+    // Stand-ins: banner 380, base card 200, offer card 80.
+    const geometry = async (estate: string) => {
+      const m = await openModule({
+        path: fixture,
+        embedded: { args: ['cityId:1', 'estate_id:' + estate], route: '/newhouse_detail_page' },
+      });
+      await m.page.locator('[data-box="top-overlap"]').waitFor();
+      return m.page.evaluate(() => {
+        const box = (sel: string) => document.querySelector(sel)?.getBoundingClientRect() ?? null;
+        const banner = box('[data-stand-in="nh_detail_banner"]')!;
+        const overlap = box('[data-box="top-overlap"]')!;
+        const pair = box('[data-box="overlap-pair"]');
+        const offer = box('[data-section="nh_detail_discount"]');
+        return {
+          top: overlap.bottom - banner.top,
+          pair: pair && pair.height,
+          offerTop: pair && offer && offer.top - pair.top,
+        };
+      });
+    };
+    expect(await geometry('11002')).toEqual({ top: 380 + 200 - 20, pair: null, offerTop: null });
+    expect(await geometry('11000')).toEqual({ top: 380 + 254 - 20, pair: 254, offerTop: 174 });
+  });
 });
