@@ -36,6 +36,7 @@ const ListPage = lazy(() => import('../pages/debug/list_page'));
 const ListActionPage = lazy(() => import('../pages/debug/list_action_page'));
 const CrashTestPage = lazy(() => import('../pages/debug/crash_test_page'));
 const FakeLoginPage = lazy(() => import('../pages/debug/fake_login_page'));
+const NewhousePage = lazy(() => import('../pages/newhouse/pages/newhouse_page'));
 
 function buildPages(): readonly RouteDefinition[] {
   return [
@@ -71,7 +72,7 @@ function buildPages(): readonly RouteDefinition[] {
     },
     {
       name: Routes.cooperativePage,
-      page: UnknownPage,
+      page: NewhousePage,
       loadBinding: () =>
         Promise.all([
           import('../pages/newhouse/viewmodel/newhouse_controller'),
@@ -102,7 +103,22 @@ function buildPages(): readonly RouteDefinition[] {
           bindPage(m.defaultFakeLoginServices, (ctx) => new m.FakeLoginController(ctx)),
         ),
     },
-    { name: Routes.aiAgentChatPage, page: UnknownPage },
+    {
+      name: Routes.aiAgentChatPage,
+      page: UnknownPage,
+      loadBinding: () =>
+        Promise.all([
+          import('../pages/ai_agent/viewmodel/ai_agent_chat_vm'),
+          import('../pages/ai_agent/viewmodel/chat_services'),
+          import('../pages/ai_agent/viewmodel/chat_entry_source'),
+        ]).then(([m, s, e]) =>
+          // One controller per visit, for the entry source its route was opened with.
+          bindPage(
+            s.defaultChatServices,
+            (ctx) => new m.AiAgentChatController(ctx, e.resolveEntrySource(ctx.route.arguments)),
+          ),
+        ),
+    },
     {
       name: Routes.aiAgentPreferencePage,
       page: UnknownPage,

@@ -6,7 +6,8 @@ import { AppGlobalConfig } from '../global/app_global_config';
 import { ToastUtils } from '../commonview/toast_utils';
 import { HouseCompareType } from '../../pages/ai_agent/model/ai_agent_enums';
 import { HouseCompareItem } from '../../pages/ai_agent/model/house_compare_item';
-import { AiAgentChatController } from '../../pages/ai_agent/viewmodel/ai_agent_chat_vm';
+import type { AiAgentChatController } from '../../pages/ai_agent/viewmodel/ai_agent_chat_vm';
+import { testChatController } from '../../pages/ai_agent/viewmodel/chat_agent_service.fixture';
 import { NewhouseDetailPage } from '../../pages/newhouse/pages/newhouse_detail_page_nav';
 import { AiCompareCheckButton } from './ai_compare_check_button';
 import { AiCompareFlyDot } from './ai_compare_fly_dot';
@@ -117,7 +118,7 @@ describe('compare button and fly-dot', () => {
   };
 
   it('adding flies one dot that is gone after its 600 ms; removing flies none', () => {
-    const controller = new AiAgentChatController('home_page');
+    const controller = testChatController('home_page').controller;
     render(<Harness controller={controller} homes={[home('a'), home('b')]} />);
     tap('a');
     expect(buttonOf('a').getAttribute('aria-pressed')).toBe('true');
@@ -131,7 +132,7 @@ describe('compare button and fly-dot', () => {
   });
 
   it('a refused home keeps "加入对比", shows the toast and flies no dot', () => {
-    const controller = new AiAgentChatController('home_page');
+    const controller = testChatController('home_page').controller;
     const homes = [home('a'), home('b'), home('c'), home('d'), home('r', HouseCompareType.rent)];
     render(<Harness controller={controller} homes={homes} />);
     for (const id of ['a', 'b', 'c']) tap(id);
@@ -150,7 +151,7 @@ describe('compare button and fly-dot', () => {
   });
 
   it('never flies without a house id', () => {
-    const controller = new AiAgentChatController('home_page');
+    const controller = testChatController('home_page').controller;
     render(<Harness controller={controller} homes={[home('a')]} withHouseId={false} />);
     tap('a');
     expect(controller.compareItems.map((i) => i.houseId)).toEqual(['a']);

@@ -2,7 +2,7 @@
 // field or the hold-to-talk strip, and one round action button. It owns no chat state:
 // the text lives in the chat controller's input controller.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type TouchEvent } from 'react';
 import { ToastUtils } from '../../../common/commonview/toast_utils';
 import { SpeechAsrService, type SpeechFront } from '../../../common/speech/speech_asr_service';
 import { MethodToNative } from '../../../bridge/method_to_native';
@@ -92,6 +92,9 @@ export const AiChatInputBar = observer(function AiChatInputBar(props: AiChatInpu
       const height = capsule.getBoundingClientRect().height;
       if (Number.isFinite(height)) setDockHeight((old) => (Math.abs(height - old) >= 0.1 ? height : old));
     };
+    measure();
+    // Without ResizeObserver (jsdom) the first measurement stands.
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(capsule);
     return () => observer.disconnect();
@@ -127,6 +130,8 @@ export const AiChatInputBar = observer(function AiChatInputBar(props: AiChatInpu
     }
   };
 
+  const removeCompare = useCallback((id: string) => latest.current.onRemoveCompare(id), []);
+
   const pointerId = useRef<number | null>(null);
   const talkHandlers = {
     onPointerDown(e: PointerEvent<HTMLDivElement>) {
@@ -146,6 +151,9 @@ export const AiChatInputBar = observer(function AiChatInputBar(props: AiChatInpu
       pointerId.current = null;
       void voice.release();
     },
+    // Drags that begin on the strip are its own, never the page's.
+    onTouchStart: (e: TouchEvent) => e.stopPropagation(),
+    onTouchMove: (e: TouchEvent) => e.stopPropagation(),
     onPointerCancel(e: PointerEvent<HTMLDivElement>) {
       if (e.pointerId !== pointerId.current) return;
       pointerId.current = null;
@@ -156,9 +164,7 @@ export const AiChatInputBar = observer(function AiChatInputBar(props: AiChatInpu
   return (
     <div className={styles.dock}>
       <div ref={capsuleRef} className={styles.capsule} style={{ borderRadius: capsuleRadius(dockHeight) }}>
-        {compareItems.length > 0 && (
-          <CompareStrip ref={stripRef} items={compareItems} onRemove={(id) => latest.current.onRemoveCompare(id)} />
-        )}
+        {compareItems.length > 0 && <CompareStrip ref={stripRef} items={compareItems} onRemove={removeCompare} />}
         <div className={styles.row}>
           <div className={styles.inputArea}>
             {voice.voiceMode ? (

@@ -1,5 +1,5 @@
 // The chosen homes above the text field, newest at the right end.
-import { forwardRef } from 'react';
+import { forwardRef, memo } from 'react';
 import type { HouseCompareItem } from '../model/house_compare_item';
 import { CompareStripCard } from './compare_strip_card';
 import styles from './compare_strip.module.css';
@@ -9,17 +9,20 @@ interface Props {
   onRemove(id: string): void;
 }
 
-export const CompareStrip = forwardRef<HTMLDivElement, Props>(function CompareStrip({ items, onRemove }, ref) {
-  return (
-    <div ref={ref} className={styles.strip} data-compare-strip="">
-      {items.map((item) => (
-        <div key={item.houseId} className={styles.slot}>
-          <CompareStripCard item={item} onRemove={() => onRemove(item.houseId)} />
-        </div>
-      ))}
-    </div>
-  );
-});
+// Memoised: the dock re-renders on every keystroke, the strip only when the selection changes.
+export const CompareStrip = memo(
+  forwardRef<HTMLDivElement, Props>(function CompareStrip({ items, onRemove }, ref) {
+    return (
+      <div ref={ref} className={styles.strip} data-compare-strip="">
+        {items.map((item) => (
+          <div key={item.houseId} className={styles.slot}>
+            <CompareStripCard item={item} onRemove={() => onRemove(item.houseId)} />
+          </div>
+        ))}
+      </div>
+    );
+  }),
+);
 
 const kScrollMs = 200;
 

@@ -52,7 +52,7 @@ describe('development list over the real HTTP layer', () => {
     const params = filters.valuelconfirmItem();
     expect(params).toEqual({ psort: '0', districtid: '101' });
     const first = await c.getNetWork(params);
-    expect(first?.count).toBe(6);
+    expect(first?.count).toBe(18);
     expect(c.list.every((r) => r.estateAreaName === '朝阳')).toBe(true);
 
     const loads: string[] = [];
@@ -61,11 +61,11 @@ describe('development list over the real HTTP layer', () => {
     });
     c.page = 1;
     const all = await c.getNetWork({});
-    expect(all?.pageCount).toBe(4);
+    expect(all?.pageCount).toBe(11);
     while (loads.at(-1) === 'success') await c.getNetWork({});
-    expect(loads).toEqual(['success', 'success', 'success', 'noMore']);
-    expect(c.list).toHaveLength(36);
-    expect(c.page).toBe(5);
+    expect(loads).toEqual([...Array<string>(10).fill('success'), 'noMore']);
+    expect(c.list).toHaveLength(108);
+    expect(c.page).toBe(12);
 
     c.page = 1;
     c.setSearchText('不存在的楼盘');

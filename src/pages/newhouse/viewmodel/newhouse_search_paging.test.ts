@@ -88,8 +88,8 @@ describe('one selection for every page, against the local back-end', () => {
     c.onInit();
     await c.applySearchParams({ search_word_type: 'history', psort: '1', filter: 'campaign&x' });
     while (loads.at(-1) === 'success') await c.requestNextPage();
-    expect(c.list).toHaveLength(36);
-    expect(forms.map((f) => f.page)).toEqual(['1', '2', '3', '4']);
+    expect(c.list).toHaveLength(108);
+    expect(forms.map((f) => f.page)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11']);
     expect(new Set(forms.map((f) => JSON.stringify(withoutPage(f))))).toEqual(
       new Set([JSON.stringify({ cityid: '1', psort: '1', campaign: 'x' })]),
     );
