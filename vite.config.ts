@@ -11,6 +11,7 @@ const csp =
 // Pages that host shared views for the browser tests; only the test build carries them.
 const testFixtures = {
   refresh_list: fileURLToPath(new URL('./e2e/fixtures/refresh_list.html', import.meta.url)),
+  card_list: fileURLToPath(new URL('./e2e/fixtures/card_list.html', import.meta.url)),
 };
 const projectRoot = fileURLToPath(new URL('.', import.meta.url));
 const appEntry = fileURLToPath(new URL('./index.html', import.meta.url));
