@@ -17,7 +17,7 @@ describe('calls and events from the host', () => {
       result: { success: true, message: 'Toast shown successfully' },
     });
     await m.callModule('showToast', { message: '第二条' });
-    const toast = page.getByRole('status');
+    const toast = page.getByRole('status').filter({ hasText: '第一行' });
     await expect.poll(() => toast.textContent()).toBe(long);
     const box = (await toast.boundingBox())!;
     expect(Math.abs(box.x + box.width / 2 - 375 / 2)).toBeLessThan(1);

@@ -4,8 +4,8 @@ import { backend, openModule } from './harness';
 describe('smoke', () => {
   it('opens the module standalone and renders into #root', async () => {
     const { page, errors } = await openModule({ host: false });
-    await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
-    expect(await page.locator('#root').innerText()).not.toBe('');
+    // The first page is drawn once its code and its controller's have loaded.
+    await page.waitForFunction(() => (document.getElementById('root')?.innerText ?? '') !== '');
     expect(errors).toEqual([]);
   });
 

@@ -3,6 +3,7 @@ import { HttpRequest, type ResultKind } from './http_request';
 import { RequestParams, UploadFile } from './request_params';
 import { RequestError } from './request_error';
 import { HeadersMap } from './headers_map';
+import { isCancellation, RequestCancelledError } from '../common/utils/cancel_token';
 import { Real } from '../common/utils/json_codec';
 
 const BASE = 'http://api.test/debug/main';
@@ -200,6 +201,39 @@ describe('time-out', () => {
     const call = failure(HttpRequest.post(new RequestParams({ baseUrl: BASE, path: '/p' })));
     await vi.advanceTimersByTimeAsync(30000);
     expect((await call).code).toBe(1003);
+  });
+});
+
+describe("the caller's signal", () => {
+  it.each([
+    { name: 'aborted while waiting for the reply', before: false },
+    { name: 'already aborted when the request starts', before: true },
+  ])('$name: the fetch is aborted and the request ends as a cancel, not an error', async ({ before }) => {
+    const sent = installFetch(() => new Promise<Response>(() => undefined));
+    const caller = new AbortController();
+    if (before) caller.abort();
+    const call = HttpRequest.get(new RequestParams({ baseUrl: BASE, path: '/p', params: {}, signal: caller.signal }));
+    const outcome = call.then(
+      () => 'resolved',
+      (e: unknown) => e,
+    );
+    caller.abort();
+    const error = await outcome;
+    expect(error).toBeInstanceOf(RequestCancelledError);
+    expect(isCancellation(error)).toBe(true);
+    expect(sent.every((s) => s.init.signal?.aborted)).toBe(true);
+    expect(HttpRequest.instance.cancelTokens.size).toBe(0);
+  });
+
+  it('a time-out still gives 1003 and a duplicate still gives the network error while a signal is given', async () => {
+    installFetch(() => new Promise<Response>(() => undefined));
+    const signal = new AbortController().signal;
+    const params = { q: '1' };
+    const a = failure(HttpRequest.get(new RequestParams({ baseUrl: BASE, path: '/d', params, signal })));
+    const b = failure(HttpRequest.get(new RequestParams({ baseUrl: BASE, path: '/d', params, signal, timeout: 10 })));
+    expect(await a).toEqual(NETWORK);
+    await vi.advanceTimersByTimeAsync(10);
+    expect((await b).code).toBe(1003);
   });
 });
 

@@ -1,16 +1,17 @@
 // The shared HTTP client of every ordinary back-end call: picks the base address, cancels
 // a still-running duplicate, signs, times out, encodes, and checks status and envelope.
-// Callers only ever see RequestError.
+// Callers only ever see RequestError, or RequestCancelledError when their own signal aborted the request.
 //
 // Time-outs: fetch has no connect, send or receive phases of its own, so one timer runs
 // from the start of the request until its body has been read, as long as the request's
 // time-out (30 s when absent). Its firing counts as a receive time-out (1003).
+import { CancelToken, RequestCancelledError } from '../common/utils/cancel_token';
 import { decodeJson, encodeJson, isJsonInteger } from '../common/utils/json_codec';
 import { beString } from '../common/utils/string_tool';
 import { Env } from './env';
 import { HttpOverridesHolder, platformClient } from './http_overrides';
 import { flattenForWire, isParamMap } from './param_flatten';
-import { CancelToken, type RequestParams } from './request_params';
+import type { RequestParams } from './request_params';
 import { MSG_BUSINESS, MSG_BUSY, RequestError } from './request_error';
 import { sendableHeaders } from './sendable_headers';
 import { Signature } from './signature';
@@ -35,6 +36,7 @@ export interface HttpClient {
 
 const DEFAULT_TIMEOUT_MS = 30000;
 const DUPLICATE_REASON = 'Canceled duplicate request';
+const CALLER_REASON = 'cancelled by caller';
 
 /** A failure of the transport itself (no connection, reset, refused by the browser). */
 class TransportFailure extends Error {
@@ -133,8 +135,9 @@ function ofKind<K extends ResultKind>(value: unknown, kind: K): ResultOf[K] {
   return value as ResultOf[K];
 }
 
-/** Maps any failure of one request to the caller's RequestError. */
-function parseHttpError(error: unknown, token: CancelToken): RequestError {
+/** Maps any failure of one request to the caller's RequestError; the caller's own abort stays a cancel. */
+function parseHttpError(error: unknown, token: CancelToken): RequestError | RequestCancelledError {
+  if (token.reason === CALLER_REASON) return new RequestCancelledError(CALLER_REASON);
   if (error instanceof RequestError) return error;
   if (token.timedOut) return RequestError.timeout();
   if (token.isCancelled) return RequestError.network();
@@ -195,7 +198,10 @@ export class HttpRequest {
     const token = new CancelToken();
     this.cancelTokens.set(key, token);
     params.cancelToken = token;
+    const unfollow = token.follow(params.signal, CALLER_REASON);
     try {
+      // Nothing is sent for a page that has already closed.
+      if (token.isCancelled) throw new RequestCancelledError(CALLER_REASON);
       new Signature().addSignature(method, address, params);
       const { url, body } = encode(method, address, params);
       const result = await this.send(client, method, url, body, params, token);
@@ -203,6 +209,7 @@ export class HttpRequest {
     } catch (error) {
       throw parseHttpError(error, token);
     } finally {
+      unfollow();
       if (this.cancelTokens.get(key) === token) this.cancelTokens.delete(key);
     }
   }

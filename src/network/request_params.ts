@@ -1,5 +1,6 @@
 // One HTTP request as a caller describes it; the layer completes it (headers, timestamp,
 // cancel handle) while sending.
+import type { CancelToken } from '../common/utils/cancel_token';
 
 /** A plain map of request values; nested maps and lists are allowed. */
 export type ParamMap = Record<string, unknown>;
@@ -22,42 +23,6 @@ export class UploadFile {
   }
 }
 
-/** Why a request was aborted by the layer's own timer rather than by a cancel. */
-export const TIMED_OUT: unique symbol = Symbol('timed out');
-
-/** The cancel handle the layer attaches to a running request. */
-export class CancelToken {
-  readonly controller = new AbortController();
-  private _reason: string | null = null;
-
-  get signal(): AbortSignal {
-    return this.controller.signal;
-  }
-
-  get isCancelled(): boolean {
-    return this._reason !== null;
-  }
-
-  get reason(): string | null {
-    return this._reason;
-  }
-
-  cancel(reason = 'cancelled'): void {
-    if (this.controller.signal.aborted) return;
-    this._reason = reason;
-    this.controller.abort(new Error(reason));
-  }
-
-  /** The layer's time-out: aborts like a cancel but is told apart by its reason. */
-  timeOut(): void {
-    if (!this.controller.signal.aborted) this.controller.abort(TIMED_OUT);
-  }
-
-  get timedOut(): boolean {
-    return this.controller.signal.aborted && this.controller.signal.reason === TIMED_OUT;
-  }
-}
-
 export interface RequestParamsInit {
   baseUrl?: string;
   path?: string;
@@ -66,6 +31,8 @@ export interface RequestParamsInit {
   headers?: Record<string, string>;
   timeout?: number;
   files?: UploadFile[];
+  /** The caller's abort (a page's scope); an abort ends the request with `RequestCancelledError`. */
+  signal?: AbortSignal;
 }
 
 export class RequestParams {
@@ -87,6 +54,8 @@ export class RequestParams {
   files: UploadFile[] | undefined;
   /** The signing timestamp of a files-only POST, sent as its first field. */
   request_ts: string | undefined;
+  /** The caller's abort, combined with the layer's own cancel and time-out. */
+  signal: AbortSignal | undefined;
 
   constructor(init: RequestParamsInit = {}) {
     this.baseUrl = init.baseUrl;
@@ -98,5 +67,6 @@ export class RequestParams {
     this.cancelToken = undefined;
     this.files = init.files;
     this.request_ts = undefined;
+    this.signal = init.signal;
   }
 }

@@ -5,6 +5,7 @@ import { NewhouseDetailController } from '../pages/newhouse/viewmodel/newhouse_d
 import { NewhouseController } from '../pages/newhouse/viewmodel/newhouse_controller';
 import { NhChannelController } from '../pages/newhouse/viewmodel/nh_channel_controller';
 import { AiAgentPreferenceController } from '../pages/ai_agent/viewmodel/ai_agent_preference_controller';
+import { AiAgentChatController } from '../pages/ai_agent/viewmodel/ai_agent_chat_vm';
 import { AppPages } from './app_pages';
 import { controllers } from './controller_registry';
 import { appNavigator } from './stack_navigator';
@@ -24,7 +25,7 @@ afterEach(() => {
 });
 
 describe('AppPages table', () => {
-  it('lists the eleven routes in order and binds the four page controllers', () => {
+  it('lists the eleven routes in order and binds a controller to every built or designed page', () => {
     expect(AppPages.pages.map((p) => p.name)).toEqual([
       '/list_page',
       '/list_action_page',
@@ -38,11 +39,9 @@ describe('AppPages table', () => {
       '/ai_agent_table_preview_page',
       '/markdown_debug_page',
     ]);
-    expect(AppPages.pages.filter((p) => p.binding || p.loadBinding).map((p) => p.name)).toEqual([
-      '/newhouse_channel_page',
-      '/cooperative_page',
-      '/newhouse_detail_page',
-      '/ai_agent_preference_page',
+    expect(AppPages.pages.filter((p) => !p.binding && !p.loadBinding).map((p) => p.name)).toEqual([
+      '/ai_agent_table_preview_page',
+      '/markdown_debug_page',
     ]);
     expect(AppPages.unknown).toMatchObject({ name: '/unknown_page', page: UnknownPage });
     expect(AppPages.resolve('/nowhere')).toBe(AppPages.unknown);
@@ -59,6 +58,23 @@ describe('AppPages table', () => {
       appNavigator.pop();
       expect(controllers.isRegistered(cls)).toBe(false);
     }
+  });
+
+  it('makes one chat controller per visit, with the entry source of its route or the start arguments', async () => {
+    const visit = async (args: unknown) => {
+      void appNavigator.push('/ai_agent_chat_page', args, { preventDuplicates: false });
+      const entry = appNavigator.current!;
+      await vi.waitFor(() => expect(appNavigator.bindingState(entry)).toBe('bound'));
+      return controllers.find(AiAgentChatController, null, entry.key)!;
+    };
+    const first = await visit({ from: ' detail ' });
+    const second = await visit(null);
+    expect([first.from, second.from]).toEqual(['detail', 'home_page']);
+    appNavigator.pop();
+    expect(second.isDisposed).toBe(true);
+    expect(first.isDisposed).toBe(false);
+    AppGlobalConfig.entrypoMap.set('from', 'push');
+    expect((await visit(undefined)).from).toBe('push');
   });
 
   it('starts standalone on the debug home page and embedded on the host route', () => {

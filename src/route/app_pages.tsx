@@ -6,6 +6,7 @@ import { AppGlobalConfig } from '../common/global/app_global_config';
 import { isLooseMap, toTextKeyMap } from '../common/utils/map_tool';
 import { beString } from '../common/utils/string_tool';
 import { NewhouseDetailPage, newhouseDetailRouteName } from '../pages/newhouse/pages/newhouse_detail_page_nav';
+import { bindPage } from './page_binding';
 import { routePath, type RouteDefinition } from './route_entry';
 import { appNavigator } from './stack_navigator';
 import { UnknownPage } from './unknown_page';
@@ -35,46 +36,96 @@ const ListPage = lazy(() => import('../pages/debug/list_page'));
 const ListActionPage = lazy(() => import('../pages/debug/list_action_page'));
 const CrashTestPage = lazy(() => import('../pages/debug/crash_test_page'));
 const FakeLoginPage = lazy(() => import('../pages/debug/fake_login_page'));
+const NewhouseDetailPageView = lazy(() => import('../pages/newhouse/pages/newhouse_detail_page'));
+const NewhousePage = lazy(() => import('../pages/newhouse/pages/newhouse_page'));
 
 function buildPages(): readonly RouteDefinition[] {
   return [
-    { name: Routes.listPage, page: ListPage },
-    { name: Routes.listActionPage, page: ListActionPage },
-    { name: Routes.crashTestPage, page: CrashTestPage },
+    {
+      name: Routes.listPage,
+      page: ListPage,
+      loadBinding: () =>
+        import('../pages/debug/list_page').then((m) => bindPage(null, (ctx) => new m.ListPageController(ctx))),
+    },
+    {
+      name: Routes.listActionPage,
+      page: ListActionPage,
+      loadBinding: () =>
+        import('../pages/debug/list_action_page_controller').then((m) =>
+          bindPage(null, (ctx) => new m.ListActionPageController(ctx)),
+        ),
+    },
+    {
+      name: Routes.crashTestPage,
+      page: CrashTestPage,
+      loadBinding: () =>
+        import('../pages/debug/crash_test_page').then((m) =>
+          bindPage(null, (ctx) => new m.CrashTestPageController(ctx)),
+        ),
+    },
     {
       name: Routes.newhouseChannelPage,
       page: UnknownPage,
       loadBinding: () =>
-        import('../pages/newhouse/viewmodel/nh_channel_controller').then(
-          (m) => (ctx) => ctx.put(new m.NhChannelController()),
+        import('../pages/newhouse/viewmodel/nh_channel_controller').then((m) =>
+          bindPage(null, () => new m.NhChannelController()),
         ),
     },
     {
       name: Routes.cooperativePage,
-      page: UnknownPage,
+      page: NewhousePage,
       loadBinding: () =>
-        import('../pages/newhouse/viewmodel/newhouse_controller').then(
-          (m) => (ctx) => ctx.put(new m.NewhouseController()),
-        ),
+        Promise.all([
+          import('../pages/newhouse/viewmodel/newhouse_controller'),
+          import('../pages/newhouse/viewmodel/nh_services'),
+        ]).then(([m, s]) => bindPage(s.defaultNhServices, (ctx) => new m.NewhouseController(ctx))),
     },
     {
       // The page is built with NewhouseDetailPage.resolvePageTagFromRoute(route), the same tag as here.
       name: Routes.newhouseDetailPage,
-      page: UnknownPage,
+      page: NewhouseDetailPageView,
       loadBinding: () =>
-        import('../pages/newhouse/viewmodel/newhouse_detail_controller').then(
-          (m) => (ctx) =>
-            ctx.put(new m.NewhouseDetailController(), NewhouseDetailPage.resolvePageTagFromRoute(ctx.route)),
+        Promise.all([
+          import('../pages/newhouse/viewmodel/newhouse_detail_controller'),
+          import('../pages/newhouse/viewmodel/newhouse_detail_services'),
+        ]).then(([m, s]) =>
+          bindPage(
+            s.defaultDetailServices,
+            (ctx) => new m.NewhouseDetailController(ctx),
+            (route) => NewhouseDetailPage.resolvePageTagFromRoute(route),
+          ),
         ),
     },
-    { name: Routes.fakeLoginPage, page: FakeLoginPage },
-    { name: Routes.aiAgentChatPage, page: UnknownPage },
+    {
+      name: Routes.fakeLoginPage,
+      page: FakeLoginPage,
+      loadBinding: () =>
+        import('../pages/debug/fake_login_controller').then((m) =>
+          bindPage(m.defaultFakeLoginServices, (ctx) => new m.FakeLoginController(ctx)),
+        ),
+    },
+    {
+      name: Routes.aiAgentChatPage,
+      page: UnknownPage,
+      loadBinding: () =>
+        Promise.all([
+          import('../pages/ai_agent/viewmodel/ai_agent_chat_vm'),
+          import('../pages/ai_agent/viewmodel/chat_services'),
+          import('../pages/ai_agent/viewmodel/chat_entry_source'),
+        ]).then(([m, s, e]) =>
+          // One controller per visit, for the entry source its route was opened with.
+          bindPage(
+            s.defaultChatServices,
+            (ctx) => new m.AiAgentChatController(ctx, e.resolveEntrySource(ctx.route.arguments)),
+          ),
+        ),
+    },
     {
       name: Routes.aiAgentPreferencePage,
       page: UnknownPage,
       loadBinding: () =>
-        import('../pages/ai_agent/viewmodel/ai_agent_preference_controller').then(
-          (m) => (ctx) => ctx.put(new m.AiAgentPreferenceController()),
+        import('../pages/ai_agent/viewmodel/ai_agent_preference_controller').then((m) =>
+          bindPage(null, () => new m.AiAgentPreferenceController()),
         ),
     },
     { name: Routes.aiAgentTablePreviewPage, page: UnknownPage },

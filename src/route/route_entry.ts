@@ -1,6 +1,7 @@
 // One page of the navigator's stack and the text form of route names.
 import type { ComponentType } from 'react';
 import type { Controller } from './controller_registry';
+import type { RouteScope } from './route_scope';
 
 export interface RouteEntry {
   /** Unique for the run; also the owner of the controllers its binding registered. */
@@ -19,6 +20,8 @@ export interface PageProps {
 /** Runs when a route is entered, before its page is built. */
 export interface BindingContext {
   readonly route: RouteEntry;
+  /** Closed when the entry leaves the stack, before its controllers' onClose. */
+  readonly scope: RouteScope;
   /** Registers a controller owned by the entered route (closed when the route leaves the stack). */
   put<T extends Controller>(instance: T, tag?: string | null): T;
 }

@@ -6,6 +6,7 @@ import { resetHostChannelForTests } from '../bridge/host_channel';
 import { settings } from '../config';
 import { ControllerRegistry, type Controller } from './controller_registry';
 import type { PageProps, RouteBinding, RouteDefinition } from './route_entry';
+import type { RouteScope } from './route_scope';
 import { StackNavigator } from './stack_navigator';
 import { StackNavigatorView } from './stack_navigator_view';
 import { useController } from './use_controller';
@@ -101,6 +102,36 @@ describe('StackNavigator', () => {
     expect(registry.find(PageController, 'a')?.label).toBe('a');
   });
 
+  it('closes the scope of a leaving entry before its controller closes, and only that one', () => {
+    const scopes: RouteScope[] = [];
+    class ScopedController implements Controller {
+      constructor(readonly scope: RouteScope) {}
+      onInit(): void {}
+      onClose(): void {
+        PageController.log.push('close with signal aborted=' + this.scope.signal.aborted);
+      }
+    }
+    const resolve = resolver({
+      '/scoped': {
+        page: Counter,
+        binding: (ctx) => {
+          scopes.push(ctx.scope);
+          ctx.put(new ScopedController(ctx.scope));
+        },
+      },
+    });
+    nav.attach({ resolve, initialRoute: '/scoped', history: false });
+    void nav.push('/scoped', undefined, { preventDuplicates: false });
+    const top = nav.current!;
+    expect(nav.scopeOf(top)).toBe(scopes[1]);
+    nav.pop();
+    expect(PageController.log).toEqual(['close with signal aborted=true']);
+    expect(scopes.map((s) => s.closed)).toEqual([false, true]);
+    expect(nav.scopeOf(top)).toBeNull();
+    void nav.replace('/other');
+    expect(scopes[0]!.closed).toBe(true);
+  });
+
   it('popToRoot closes every controller above the root, newest first, and keeps the root', () => {
     nav.attach({ resolve: tagged, initialRoute: '/tagged?tag=root', history: false });
     void nav.push('/tagged?tag=a');
@@ -175,12 +206,14 @@ describe('StackNavigator', () => {
     expect(nav.entries.map((e) => e.name)).toEqual(['/replaced']);
   });
 
-  it('leaves the stack unchanged when a binding fails', () => {
+  it('leaves the stack unchanged when a binding fails, and closes its scope', () => {
+    const seen: RouteScope[] = [];
     nav.attach({
       resolve: resolver({
         '/bad': {
           page: Counter,
           binding: (ctx) => {
+            seen.push(ctx.scope);
             ctx.put(new PageController('half'));
             throw new Error('binding failed');
           },
@@ -190,6 +223,7 @@ describe('StackNavigator', () => {
       history: false,
     });
     expect(() => nav.push('/bad')).toThrow('binding failed');
+    expect(seen[0]?.closed).toBe(true);
     expect(nav.entries.map((e) => e.name)).toEqual(['/a']);
     expect(PageController.log).toEqual(['init half', 'close half']);
     expect(nav.current?.name).toBe('/a');

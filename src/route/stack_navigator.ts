@@ -6,6 +6,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { MethodToNative } from '../bridge/method_to_native';
 import { controllers, type Controller, type ControllerRegistry } from './controller_registry';
 import { routePath, routeQuery, type RouteBinding, type RouteDefinition, type RouteEntry } from './route_entry';
+import { RouteScope } from './route_scope';
 
 export type RouteResolver = (path: string) => RouteDefinition;
 export type RouteChangeListener = (route: RouteEntry) => void;
@@ -45,6 +46,8 @@ export class StackNavigator {
   private entering: RouteEntry | null = null;
   private nextKey = 1;
   private readonly definitions = new Map<string, RouteDefinition>();
+  /** The scope of each entry in the stack (or being entered). */
+  private readonly scopes = new Map<string, RouteScope>();
   /** Entries whose loaded binding has not run yet, or failed; absent once bound. */
   private readonly unbound = observable.map<string, 'loading' | { error: unknown }>({}, { deep: false });
   private readonly completions = new Map<string, (result: unknown) => void>();
@@ -55,6 +58,7 @@ export class StackNavigator {
   private early: (() => void)[] | null = [];
   /** Whether our entry above the module's page is in the history (back then arrives as popstate). */
   private historyTop = false;
+  private readonly backHandlers: (() => void)[] = [];
 
   constructor(readonly registry: ControllerRegistry = controllers) {
     makeObservable<StackNavigator, 'commit' | 'remove' | 'settle'>(this, {
@@ -160,6 +164,19 @@ export class StackNavigator {
     this.notify();
   }
 
+  /**
+   * A view that must close before its page does (a dialog) takes the next back instead of the
+   * page; the newest one first. Returns the removal.
+   */
+  addBackHandler(handler: () => void): () => void {
+    const entry = () => handler();
+    this.backHandlers.push(entry);
+    return () => {
+      const i = this.backHandlers.indexOf(entry);
+      if (i >= 0) this.backHandlers.splice(i, 1);
+    };
+  }
+
   /** The module's own back buttons: pop, and on the first page ask the host to close the module. */
   backOrClose(): void {
     if (!this.pop()) void MethodToNative.closeFlutter();
@@ -200,17 +217,31 @@ export class StackNavigator {
     return done;
   }
 
+  /** The scope of an entry in the stack; null once it has left. */
+  scopeOf(route: RouteEntry): RouteScope | null {
+    return this.scopes.get(route.key) ?? null;
+  }
+
   /** Runs a binding; the binding sees the entered route as current, before its page is built. */
   private bind(route: RouteEntry, binding: RouteBinding): void {
     const outer = this.entering;
     this.entering = route;
+    let scope = this.scopes.get(route.key);
+    if (!scope) {
+      scope = new RouteScope();
+      this.scopes.set(route.key, scope);
+    }
     try {
       binding({
         route,
+        scope,
         put: <T extends Controller>(instance: T, tag?: string | null) =>
           this.registry.put(instance, { tag, owner: route.key }),
       });
     } catch (e) {
+      // What a failed binding started ends with it.
+      scope.close();
+      this.scopes.delete(route.key);
       this.registry.deleteOwnedBy(route.key);
       throw e;
     } finally {
@@ -262,6 +293,9 @@ export class StackNavigator {
     }
     this.definitions.delete(route.key);
     this.unbound.delete(route.key);
+    // Requests, timers and subscriptions end before the controllers' onClose runs.
+    this.scopes.get(route.key)?.close();
+    this.scopes.delete(route.key);
     this.registry.deleteOwnedBy(route.key);
     const complete = this.completions.get(route.key);
     this.completions.delete(route.key);
@@ -292,6 +326,12 @@ export class StackNavigator {
         return;
       }
       this.historyTop = false;
+      const closeFirst = this.backHandlers.at(-1);
+      if (closeFirst) {
+        this.pushHistoryTop();
+        closeFirst();
+        return;
+      }
       // Back on the first page asks the host to close; a second back then leaves the page.
       if (this.pop()) this.pushHistoryTop();
       else void MethodToNative.closeFlutter();

@@ -88,12 +88,28 @@ const brief: ScriptedAnswer = {
   steps: [...deltas('您好！我是 AI 找房助手，告诉我您想找的区域和预算吧。'), { frame: { type: 'end' } }],
 };
 
-export const scriptedAnswers: readonly ScriptedAnswer[] = [full, rent, afterOptions, brief];
+/** Listings with pictures: a full carousel, row cards, developments and a community. */
+const listings: ScriptedAnswer = {
+  key: 'listings',
+  steps: [
+    thinking('检索房源', '望京 二手房 两居', 'end'),
+    ...deltas('为您挑选了几套望京附近的二手房：'),
+    data('houses', cards.moreSecondHouses),
+    data('houses_vertical', cards.moreSecondHouses.slice(3)),
+    data('rent_houses', cards.moreRentHouses),
+    data('estates', cards.moreEstates),
+    data('communities', cards.communities),
+    { frame: { type: 'end' } },
+  ],
+};
 
-/** The answer for a new turn: an options reply, a rental question, a greeting, else the full answer. */
+export const scriptedAnswers: readonly ScriptedAnswer[] = [full, rent, afterOptions, brief, listings];
+
+/** The answer for a new turn: an options reply, a rental question, a greeting, listings, else the full answer. */
 export function answerFor(message: string, hasOptionsReply: boolean): ScriptedAnswer {
   if (hasOptionsReply) return afterOptions;
   if (message.includes('租')) return rent;
+  if (message.includes('二手房')) return listings;
   if (/^(你好|您好|hi|hello)/i.test(message.trim())) return brief;
   return full;
 }

@@ -153,3 +153,72 @@ export const roomOptions = {
   default: 1,
   submit: '就这样',
 };
+
+/** Five second-hand homes with pictures, for an answer that shows a full carousel. */
+export const moreSecondHouses = [
+  [
+    '3100000000000000201',
+    '望京花园 南北通透两居 满五唯一',
+    '望京花园',
+    '89.56',
+    '南北',
+    '520万',
+    '58100',
+    '近地铁 随时看房',
+  ],
+  ['3100000000000000202', '花家地北里 精装三居 带电梯', '花家地北里', '112.04', '南', '698万', '62300元', '业主急售'],
+  ['3100000000000000203', '南湖东园 一层带花园', '南湖东园', '76.3', '东南', '1,050万', '137600元/m²', ''],
+  ['3100000000000000204', '湖光中街 高楼层 视野开阔', '湖光中街', '95', '西', '0', '', '新上房源'],
+  ['3100000000000000205', '望京西园四区 近学校', '', '60.8㎡', '北', '待定', '', ''],
+].map(([id, title, community, area, heading, price, unitprice, info], i) => ({
+  housesid: id,
+  cityid: i === 1 ? '' : '1',
+  housetitle: title,
+  communityname: community,
+  image_url: `/assets/ai/home_${i + 1}.svg`,
+  buildarea: area,
+  heading,
+  price,
+  unitprice,
+  agentHouseInfo: info,
+}));
+
+export const moreRentHouses = [
+  {
+    houseid: 'r-300001',
+    cityid: '1',
+    housetitle: '望京西园 整租一居 拎包入住',
+    communityname: '望京西园',
+    imgurl: '/assets/ai/home_3.svg',
+    area: '52.46',
+    heading: '东',
+    unittypestr: '1室1厅',
+    priceStr: '5,800元/月',
+    agentHouseInfo: '押一付三',
+  },
+];
+
+export const moreEstates = [
+  {
+    estateID: '20000000000000000001',
+    cityid: '',
+    estateName: '望京金茂府 · 二期',
+    coverImageName: '/assets/ai/home_4.svg',
+    lastAveragePrice: '108000',
+    area: '朝阳',
+    businessarea: '望京',
+    show_BuildArea: '建面 120-220㎡',
+    tagList: ['近地铁', '品牌房企', '低密社区', '精装交付', '近地铁', '学区房'],
+  },
+  {
+    estateID: '20000000000000000002',
+    cityid: '1',
+    estateName: '东坝云著',
+    coverImageName: '/assets/ai/home_5.svg',
+    lastAveragePrice: '待定',
+    area: '朝阳',
+    businessarea: '东坝',
+    show_BuildArea: '建面 89-143㎡',
+    tagList: ['在售'],
+  },
+];

@@ -2,6 +2,7 @@
 // the same answer after "last_seq" (from the start, behind a replay marker, without one).
 // An abort of a session ends its running streams with an "aborted" frame.
 import { aiHistoryStore } from '../ai_history_store';
+import { withAssetOrigin, originOf } from '../asset_origin';
 import { answerByKey, answerFor, numberedSteps } from '../data/ai_answers';
 import { jsonNumber } from '../../../src/common/utils/json_codec';
 import { httpStatus, ok, sse, type Route } from '../types';
@@ -56,6 +57,7 @@ export const routes: Route[] = [
       }
       const sessionId = text(body.session_id) || `sess_${Date.now()}_${++counter}`;
       const newMessageId = messageId || `msg_${answerKey}_${++counter}`;
+      const origin = originOf(req);
       const steps = numberedSteps(answerByKey(answerKey)!);
       if (messageId === '') {
         aiHistoryStore.startTurn({
@@ -95,8 +97,9 @@ export const routes: Route[] = [
               continue;
             }
             if (step.seq <= after) continue;
-            w.event({ id: String(step.seq), data: step.frame });
-            aiHistoryStore.addEvent(sessionId, newMessageId, step.frame);
+            const frame = withAssetOrigin(step.frame, origin) as Record<string, unknown>;
+            w.event({ id: String(step.seq), data: frame });
+            aiHistoryStore.addEvent(sessionId, newMessageId, frame);
             if (gapMs > 0) await w.sleep(gapMs);
           }
         }

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { decodeJson } from '../../../src/common/utils/json_codec';
 import { detailFromList } from '../data/newhouse_detail/from_list';
+import { originOf, withAssetOrigin } from '../asset_origin';
 import { type BackendRequest, fail, ok, type Route } from '../types';
 
 const dataDir = fileURLToPath(new URL('../data/newhouse_detail/', import.meta.url));
@@ -43,18 +44,6 @@ function readPart(estateId: string, part: 1 | 2, origin: string): JsonMap {
   const generated = detailFromList(estateId, origin);
   return (part === 1 ? generated?.part1 : generated?.part2) ?? {};
 }
-
-/** Asset paths in the sample data become addresses of this server. */
-function withAssetOrigin(value: unknown, origin: string): unknown {
-  if (typeof value === 'string') return value.startsWith('/assets/') ? origin + value : value;
-  if (Array.isArray(value)) return value.map((v) => withAssetOrigin(v, origin));
-  if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withAssetOrigin(v, origin)]));
-  }
-  return value;
-}
-
-const originOf = (req: BackendRequest): string => 'http://' + (req.headers.host ?? '127.0.0.1');
 
 function detailPart(part: 1 | 2) {
   return (req: BackendRequest) => {

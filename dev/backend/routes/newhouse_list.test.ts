@@ -36,8 +36,8 @@ describe('new-house list routes', () => {
       }),
     );
     expect(reply.data.curPage).toBe(2);
-    expect(reply.data.count).toBe(12);
-    expect(reply.data.results).toHaveLength(2);
+    expect(reply.data.count).toBe(36);
+    expect(reply.data.results).toHaveLength(10);
     const cover = await fetch(reply.data.results[0]!.coverImageName);
     expect(cover.headers.get('content-type')).toMatch(/svg/);
   });

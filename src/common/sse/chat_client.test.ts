@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AgentDeltaEvent } from './agent_stream_event';
 import { AgentHeartbeatEvent, type AgentStreamEvent } from './agent_stream_event';
-import { RequestCancelledError } from './cancel_token';
+import { RequestCancelledError } from '../utils/cancel_token';
 import { ChatClient, durationText, SseIdleTimeoutError } from './chat_client';
 import type { FetchLike } from './sse_connection';
 

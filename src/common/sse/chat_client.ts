@@ -3,7 +3,7 @@ import { LogTool } from '../utils/log_tool';
 import { beString } from '../utils/string_tool';
 import { AgentStreamAdapter } from './agent_stream_adapter';
 import type { AgentStreamEvent } from './agent_stream_event';
-import { CancelToken } from './cancel_token';
+import { CancelToken } from '../utils/cancel_token';
 import type { EventStream, StreamListener, StreamSubscription } from './event_stream';
 import { type FetchLike, SSEConnection } from './sse_connection';
 

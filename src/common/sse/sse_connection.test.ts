@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CancelToken, RequestCancelledError } from './cancel_token';
+import { CancelToken, RequestCancelledError } from '../utils/cancel_token';
 import { ChatHttpException, chatHttpStatusMessage } from './chat_http_exception';
 import { type FetchLike, type ProtocolAdapter, SSEConnection } from './sse_connection';
 import type { SseEvent } from './sse_event';

@@ -4,7 +4,7 @@ import { sendableHeaders } from '../../network/sendable_headers';
 import { decodeJson, encodeJson } from '../utils/json_codec';
 import { field, isJsonObject } from '../utils/json_map';
 import { beString } from '../utils/string_tool';
-import type { CancelToken } from './cancel_token';
+import type { CancelToken } from '../utils/cancel_token';
 import { ChatHttpException, chatHttpStatusMessage } from './chat_http_exception';
 import type { EventStream, StreamListener, StreamSubscription } from './event_stream';
 import type { SseEvent } from './sse_event';

@@ -9,8 +9,13 @@ export const NATIVE_LOG_ENABLED_KEY = 'native_log_enabled';
 export class LogTool {
   static nativeLogEnabled = false;
 
+  /** Whether a line would reach the host; callers test it before building a costly text. */
+  static get enabled(): boolean {
+    return LogTool.nativeLogEnabled && AppGlobalConfig.isEmbedded;
+  }
+
   static log(message: unknown, _unused?: boolean): void {
-    if (!LogTool.nativeLogEnabled || !AppGlobalConfig.isEmbedded) return;
+    if (!LogTool.enabled) return;
     MethodToNative.printFlutterLog(typeof message === 'string' ? message : String(message));
   }
 

@@ -1,6 +1,7 @@
 // The controller of a page of text rows: a title, the route's arguments and the rows.
 import { action, makeObservable, observable } from 'mobx';
 import type { Controller } from '../../route/controller_registry';
+import type { PageContext } from '../../route/page_binding';
 import { isLooseMap, toTextKeyMap, type TextKeyMap } from '../utils/map_tool';
 import { beString } from '../utils/string_tool';
 
@@ -9,8 +10,12 @@ export abstract class BaseListController implements Controller {
   arguments: TextKeyMap = {};
   items: readonly string[] = [];
 
-  /** `routeArguments`: what the route was opened with; absent counts as an empty map. */
-  constructor(private readonly routeArguments: unknown = undefined) {
+  /** What the route was opened with; absent counts as an empty map. */
+  private readonly routeArguments: unknown;
+
+  /** These pages start no requests, so they need no services. */
+  constructor({ route }: PageContext<unknown>) {
+    this.routeArguments = route.arguments;
     makeObservable<BaseListController, 'setItems'>(this, {
       title: observable,
       arguments: observable.ref,

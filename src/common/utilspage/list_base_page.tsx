@@ -4,14 +4,13 @@ import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppNavBar } from '../commonview/app_navbar';
 import type { ControllerClass } from '../../route/controller_registry';
-import type { RouteEntry } from '../../route/route_entry';
-import { usePutController } from '../../route/use_put_controller';
+import { useController } from '../../route/use_controller';
 import type { BaseListController } from './base_list_controller';
 import styles from './list_base_page.module.css';
 
 interface Props<C extends BaseListController> {
+  /** Made by the route's binding. */
   controllerClass: ControllerClass<C>;
-  create: (route: RouteEntry | null) => C;
   /** Drawn over the list (the page's dialogs). */
   children?: (controller: C) => ReactNode;
 }
@@ -37,8 +36,8 @@ const Title = observer(function Title({ controller }: { controller: BaseListCont
   return <AppNavBar title={controller.title} />;
 });
 
-export function BaseListPage<C extends BaseListController>({ controllerClass, create, children }: Props<C>) {
-  const controller = usePutController(controllerClass, create);
+export function BaseListPage<C extends BaseListController>({ controllerClass, children }: Props<C>) {
+  const controller = useController(controllerClass);
   return (
     <div className={styles.page}>
       <div className={styles.bar}>

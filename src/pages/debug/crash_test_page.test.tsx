@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { setPageErrorReporter } from '../../common/crashreport/page_error_boundary';
 import { controllers } from '../../route/controller_registry';
 import CrashTestPage, { CrashTestPageController } from './crash_test_page';
+import { testPageContext, testRoute } from '../../route/page_context.fixture';
 
 afterEach(() => {
   setPageErrorReporter(null);
@@ -20,7 +21,9 @@ describe('crash test page', () => {
     const quiet = (e: ErrorEvent) => e.preventDefault();
     window.addEventListener('error', quiet);
     onTestFinished(() => window.removeEventListener('error', quiet));
-    render(<CrashTestPage route={{ key: 'r1', name: '/crash_test_page', query: {}, arguments: undefined }} />);
+    const context = testPageContext(null, testRoute('/crash_test_page'));
+    controllers.put(new CrashTestPageController(context));
+    render(<CrashTestPage route={context.route} />);
     expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual([
       '1. 测试未捕获的React框架异常',
       '2. 测试未捕获的JavaScript异常',
@@ -37,7 +40,7 @@ describe('crash test page', () => {
   });
 
   it('the second row throws in a later task, the third in the tap itself, the fourth does nothing', async () => {
-    const c = new CrashTestPageController();
+    const c = new CrashTestPageController(testPageContext(null));
     c.onInit();
     vi.useFakeTimers();
     await c.onTap(1);

@@ -4,6 +4,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { PageErrorBoundary } from '../../common/crashreport/page_error_boundary';
 import { BaseListController } from '../../common/utilspage/base_list_controller';
+import type { PageContext } from '../../route/page_binding';
 import { BaseListPage } from '../../common/utilspage/list_base_page';
 import type { PageProps } from '../../route/route_entry';
 
@@ -23,8 +24,8 @@ export class CrashTestPageController extends BaseListController {
   /** A value the third row needs and never has. */
   private readonly missingValue: string | null = null;
 
-  constructor(routeArguments?: unknown) {
-    super(routeArguments);
+  constructor(context: PageContext<unknown>) {
+    super(context);
     makeObservable(this, { frameworkError: observable.ref, raiseFrameworkError: action });
   }
 
@@ -73,10 +74,7 @@ const FrameworkError = observer(function FrameworkError({ controller }: { contro
 
 export default function CrashTestPage(_: PageProps) {
   return (
-    <BaseListPage
-      controllerClass={CrashTestPageController}
-      create={(route) => new CrashTestPageController(route?.arguments)}
-    >
+    <BaseListPage controllerClass={CrashTestPageController}>
       {(controller) => <FrameworkError controller={controller} />}
     </BaseListPage>
   );

@@ -4,7 +4,9 @@ import userEvent from '@testing-library/user-event';
 import { ToastUtils } from '../../common/commonview/toast_utils';
 import { AppGlobalConfig } from '../../common/global/app_global_config';
 import { applyFakeLogin } from '../../common/global/fake_login';
+import { AppPages } from '../../route/app_pages';
 import { controllers } from '../../route/controller_registry';
+import { testPageContext, testRoute } from '../../route/page_context.fixture';
 import type { PageProps, RouteDefinition } from '../../route/route_entry';
 import { appNavigator } from '../../route/stack_navigator';
 import { StackNavigatorView } from '../../route/stack_navigator_view';
@@ -25,7 +27,9 @@ const pages: Record<string, RouteDefinition['page']> = {
   '/list_page': ListPage,
   '/crash_test_page': CrashTestPage,
 };
-const resolve = (path: string): RouteDefinition => ({ name: path, page: pages[path] ?? OtherPage });
+// The pages under test with their real bindings; every other route shows a stand-in.
+const resolve = (path: string): RouteDefinition =>
+  pages[path] ? AppPages.resolve(path) : { name: path, page: OtherPage };
 const stack = () => appNavigator.entries.map((e) => e.name);
 const top = () => document.querySelector<HTMLElement>('[data-route]:not([data-covered])')!;
 const rows = () =>
@@ -47,14 +51,16 @@ afterEach(() => {
   HeadersMap.resetForTests();
 });
 
-function start(route = '/list_action_page') {
+/** Shows `route` once its controller's code has loaded and its page is drawn. */
+async function start(route = '/list_action_page') {
   render(<StackNavigatorView navigator={appNavigator} resolve={resolve} initialRoute={route} />);
+  await waitFor(() => within(top()).getByRole('heading'));
   return userEvent.setup();
 }
 
 describe('debug home page', () => {
   it('lists its eight rows under "调试页面", the login row following the login state', async () => {
-    start();
+    await start();
     expect(within(top()).getByRole('heading').textContent).toBe('调试页面');
     expect(rows()).toEqual([
       '环境配置',
@@ -74,13 +80,13 @@ describe('debug home page', () => {
     ['新房列表页面', '/cooperative_page'],
     ['Markdown 调试', '/markdown_debug_page'],
   ])('"%s" opens %s', async (row, route) => {
-    const user = start();
+    const user = await start();
     await user.click(screen.getByText(row));
     expect(stack()).toEqual(['/list_action_page', route]);
   });
 
   it('opens and closes the two developer dialogs', async () => {
-    const user = start();
+    const user = await start();
     await user.click(screen.getByText('环境配置'));
     screen.getByRole('dialog', { name: '环境配置' });
     await user.click(screen.getByText('取消'));
@@ -90,10 +96,10 @@ describe('debug home page', () => {
   });
 
   it('login row: the test login page, back with the new user, then logging out', async () => {
-    const user = start();
+    const user = await start();
     await user.click(screen.getByText('账号密码登录'));
     expect(stack()).toEqual(['/list_action_page', '/fake_login_page']);
-    await user.type(within(top()).getByPlaceholderText('请输入 uid'), '42');
+    await user.type(await within(top()).findByPlaceholderText('请输入 uid'), '42');
     await user.click(within(top()).getByText('UID 登录'));
     await waitFor(() => expect(stack()).toEqual(['/list_action_page']), { timeout: 1500 });
     await waitFor(() => expect(rows()[7]).toBe('退出登录(42)'));
@@ -106,7 +112,7 @@ describe('debug home page', () => {
   });
 
   it('"AI 找房" opens the chat when logged in, else the test login page and rebuilds the rows after it', async () => {
-    const user = start();
+    const user = await start();
     await user.click(screen.getByText('AI 找房'));
     expect(stack()).toEqual(['/list_action_page', '/fake_login_page']);
     await act(async () => {
@@ -121,14 +127,15 @@ describe('debug home page', () => {
 
 describe('list page controllers', () => {
   it('take the title from a "title" argument and fail on arguments that are not a map', () => {
-    const c = new ListPageController({ title: 12 });
+    const c = new ListPageController(testPageContext(null, testRoute('/list_page', { title: 12 })));
     c.onInit();
     expect(c.title).toBe('12');
-    expect(() => new ListActionPageController('x').onInit()).toThrow(TypeError);
+    const bad = new ListActionPageController(testPageContext(null, testRoute('/list_action_page', 'x')));
+    expect(() => bad.onInit()).toThrow(TypeError);
   });
 
   it('business list: three rows; the last opens the sample development with a page tag', async () => {
-    const user = start('/list_page');
+    const user = await start('/list_page');
     expect(within(top()).getByRole('heading').textContent).toBe('业务列表页');
     expect(rows()).toEqual(['新房频道页', '新房列表页面', '新房详情架构页']);
     await user.click(screen.getByText('新房频道页'));
@@ -141,7 +148,7 @@ describe('list page controllers', () => {
   });
 
   it('register their controller with their route and release it when the route closes', async () => {
-    const user = start();
+    const user = await start();
     await user.click(screen.getByText('崩溃上报测试'));
     expect(controllers.isRegistered(CrashTestPageController)).toBe(true);
     act(() => void appNavigator.pop());

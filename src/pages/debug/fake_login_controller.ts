@@ -6,7 +6,12 @@ import { AppGlobalConfig } from '../../common/global/app_global_config';
 import { applyFakeLogin } from '../../common/global/fake_login';
 import { UserInfo } from '../../common/models/user_info';
 import { AESUtils } from '../../common/utils/aes_utils';
+import { isCancellation } from '../../common/utils/cancel_token';
 import type { Controller } from '../../route/controller_registry';
+import type { PageContext } from '../../route/page_binding';
+import type { RouteEntry } from '../../route/route_entry';
+import type { RouteScope } from '../../route/route_scope';
+import { appNavigator } from '../../route/stack_navigator';
 import { HttpRequest } from '../../network/http_request';
 import {
   MSG_BUSY,
@@ -16,7 +21,7 @@ import {
   MSG_UNKNOWN,
   RequestError,
 } from '../../network/request_error';
-import { RequestParams } from '../../network/request_params';
+import { type ParamMap, RequestParams } from '../../network/request_params';
 
 export const LOGIN_PATH = '/appapi/user/v1/loginbypwdecc';
 /** Names this client to the login service. */
@@ -49,6 +54,20 @@ export function loginFailureMessage(e: unknown): string {
   return e instanceof RequestError && !isLayerFailure(e) ? e.message : '网络异常';
 }
 
+export interface FakeLoginServices {
+  /** The login POST; yields the reply's data map. */
+  login(fields: ParamMap, signal: AbortSignal): Promise<Record<string, unknown>>;
+  /** Closes the login page: pops it when it is the page on top. */
+  closePage(route: RouteEntry): void;
+}
+
+export const defaultFakeLoginServices: FakeLoginServices = {
+  login: (fields, signal) => HttpRequest.post(new RequestParams({ path: LOGIN_PATH, params: fields, signal }), 'map'),
+  closePage: (route) => {
+    if (appNavigator.current?.key === route.key) appNavigator.pop();
+  },
+};
+
 export class FakeLoginController implements Controller {
   phone = '';
   password = '';
@@ -57,9 +76,14 @@ export class FakeLoginController implements Controller {
   loading = false;
   private open = false;
   private closeTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly route: RouteEntry;
+  private readonly services: FakeLoginServices;
+  private readonly scope: RouteScope;
 
-  /** `close` closes the page (pops it when it can). */
-  constructor(private readonly close: () => void) {
+  constructor({ route, services, scope }: PageContext<FakeLoginServices>) {
+    this.route = route;
+    this.services = services;
+    this.scope = scope;
     makeObservable<FakeLoginController, 'setLoading'>(this, {
       phone: observable,
       password: observable,
@@ -80,7 +104,7 @@ export class FakeLoginController implements Controller {
 
   onClose(): void {
     this.open = false;
-    if (this.closeTimer) clearTimeout(this.closeTimer);
+    this.scope.clearTimeout(this.closeTimer);
     this.closeTimer = null;
   }
 
@@ -115,25 +139,22 @@ export class FakeLoginController implements Controller {
   private async login(phone: string, password: string): Promise<void> {
     this.setLoading(true);
     try {
-      const data = await HttpRequest.post(
-        new RequestParams({
-          path: LOGIN_PATH,
-          params: {
-            loginname: AESUtils.encrypt(phone),
-            password: AESUtils.encrypt(password),
-            cityname: AppGlobalConfig.cityName,
-            city: AppGlobalConfig.cityId,
-            phone_brand: PHONE_BRAND,
-          },
-        }),
-        'map',
+      const data = await this.services.login(
+        {
+          loginname: AESUtils.encrypt(phone),
+          password: AESUtils.encrypt(password),
+          cityname: AppGlobalConfig.cityName,
+          city: AppGlobalConfig.cityId,
+          phone_brand: PHONE_BRAND,
+        },
+        this.scope.signal,
       );
       const user = UserInfo.fromJson(data);
       await applyFakeLogin(user.token, user.uid, { nickname: user.nickname });
       ToastUtils.showToast('登录成功');
       this.closeLater();
     } catch (e) {
-      ToastUtils.showToast(loginFailureMessage(e));
+      if (!isCancellation(e)) ToastUtils.showToast(loginFailureMessage(e));
     } finally {
       if (this.open) this.setLoading(false);
     }
@@ -152,10 +173,10 @@ export class FakeLoginController implements Controller {
   }
 
   private closeLater(): void {
-    if (this.closeTimer) clearTimeout(this.closeTimer);
-    this.closeTimer = setTimeout(() => {
+    this.scope.clearTimeout(this.closeTimer);
+    this.closeTimer = this.scope.setTimeout(() => {
       this.closeTimer = null;
-      if (this.open) this.close();
+      if (this.open) this.services.closePage(this.route);
     }, CLOSE_DELAY_MS);
   }
 

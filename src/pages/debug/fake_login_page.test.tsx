@@ -7,7 +7,8 @@ import { AppStorage } from '../../common/preferebces/app_storage';
 import { AESUtils } from '../../common/utils/aes_utils';
 import { HeadersMap } from '../../network/headers_map';
 import { HttpRequest } from '../../network/http_request';
-import { FakeLoginController, validateLogin } from './fake_login_controller';
+import { testPageContext } from '../../route/page_context.fixture';
+import { defaultFakeLoginServices, FakeLoginController, validateLogin } from './fake_login_controller';
 import { FakeLoginForm } from './fake_login_page';
 
 let toasts: string[];
@@ -38,12 +39,18 @@ afterEach(() => {
 
 function open() {
   const close = vi.fn();
-  const controller = new FakeLoginController(close);
+  const context = testPageContext({ ...defaultFakeLoginServices, closePage: close });
+  const controller = new FakeLoginController(context);
   controller.onInit();
   render(<FakeLoginForm controller={controller} />);
   return {
     controller,
     close,
+    /** What the navigator does when the route leaves the stack. */
+    leave: () => {
+      context.scope.close();
+      controller.onClose();
+    },
     user: userEvent.setup(),
     phone: screen.getByPlaceholderText('请输入手机号') as HTMLInputElement,
     password: screen.getByPlaceholderText('请输入密码') as HTMLInputElement,
@@ -162,6 +169,38 @@ describe('login request', () => {
     controller.onClose();
     await done;
     expect(controller.loading).toBe(true);
+    await new Promise((r) => setTimeout(r, 600));
+    expect(close).not.toHaveBeenCalled();
+  });
+});
+
+describe('leaving the route', () => {
+  it('aborts a running login without a toast and changes nothing afterwards', async () => {
+    let signal: AbortSignal | undefined;
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
+      signal = init.signal ?? undefined;
+      return new Promise<Response>((_, reject) => signal!.addEventListener('abort', () => reject(signal!.reason)));
+    });
+    HttpRequest.refreshDio();
+    const { controller, leave, close } = open();
+    controller.setPhone('13800138000');
+    controller.setPassword('123456');
+    const done = controller.loginClick();
+    await waitFor(() => expect(signal).toBeDefined());
+    leave();
+    await done;
+    expect(signal!.aborted).toBe(true);
+    expect(toasts).toEqual([]);
+    expect(controller.loading).toBe(true);
+    expect(AppGlobalConfig.userId).toBe('');
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it('clears the pending close of a finished login', async () => {
+    const { controller, leave, close } = open();
+    controller.setUid('9');
+    await controller.uidLoginClick();
+    leave();
     await new Promise((r) => setTimeout(r, 600));
     expect(close).not.toHaveBeenCalled();
   });

@@ -1,12 +1,10 @@
 // "/fake_login_page": log in with a phone number and password, or switch to a user id.
-import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppNavBar } from '../../common/commonview/app_navbar';
 import { FilteredInput } from '../../common/commonview/filtered_input';
 import { digitsOnly, maxChars } from '../../common/utils/text_input_filter';
 import type { PageProps } from '../../route/route_entry';
-import { appNavigator } from '../../route/stack_navigator';
-import { usePageNavigator } from '../../route/stack_navigator_view';
+import { useController } from '../../route/use_controller';
 import spinner from '../../assets/refresh/spinner.svg';
 import { FakeLoginController } from './fake_login_controller';
 import styles from './fake_login_page.module.css';
@@ -91,18 +89,8 @@ export const FakeLoginForm = observer(function FakeLoginForm({ controller: c }: 
   );
 });
 
-export default function FakeLoginPage({ route }: PageProps) {
-  const navigator = usePageNavigator() ?? appNavigator;
-  const [controller] = useState(
-    () =>
-      new FakeLoginController(() => {
-        if (navigator.current?.key === route.key) navigator.pop();
-      }),
-  );
-  useEffect(() => {
-    controller.onInit();
-    return () => controller.onClose();
-  }, [controller]);
+export default function FakeLoginPage(_: PageProps) {
+  const controller = useController(FakeLoginController);
   return (
     <div className={styles.page}>
       <AppNavBar title="登录" />

@@ -15,10 +15,7 @@ const Dialogs = observer(function Dialogs({ controller }: { controller: ListActi
 
 export default function ListActionPage(_: PageProps) {
   return (
-    <BaseListPage
-      controllerClass={ListActionPageController}
-      create={(route) => new ListActionPageController(route?.arguments)}
-    >
+    <BaseListPage controllerClass={ListActionPageController}>
       {(controller) => <Dialogs controller={controller} />}
     </BaseListPage>
   );

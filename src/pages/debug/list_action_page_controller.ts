@@ -4,6 +4,7 @@ import { ToastUtils } from '../../common/commonview/toast_utils';
 import { AppGlobalConfig } from '../../common/global/app_global_config';
 import { clearFakeLogin } from '../../common/global/fake_login';
 import { BaseListController } from '../../common/utilspage/base_list_controller';
+import type { PageContext } from '../../route/page_binding';
 import { appNavigator } from '../../route/stack_navigator';
 
 export type DebugDialogKind = 'env' | 'proxy';
@@ -15,8 +16,8 @@ export class ListActionPageController extends BaseListController {
   /** The developer dialog shown over the page. */
   dialog: DebugDialogKind | null = null;
 
-  constructor(routeArguments?: unknown) {
-    super(routeArguments);
+  constructor(context: PageContext<unknown>) {
+    super(context);
     makeObservable(this, { dialog: observable, openDialog: action, closeDialog: action });
   }
 

@@ -20,7 +20,5 @@ export class ListPageController extends BaseListController {
 }
 
 export default function ListPage(_: PageProps) {
-  return (
-    <BaseListPage controllerClass={ListPageController} create={(route) => new ListPageController(route?.arguments)} />
-  );
+  return <BaseListPage controllerClass={ListPageController} />;
 }

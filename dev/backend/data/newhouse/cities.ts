@@ -139,4 +139,32 @@ export const cities: CitySample[] = [
   },
 ];
 
+const BRANDS = [
+  '万科',
+  '保利',
+  '龙湖',
+  '中海',
+  '华润',
+  '招商',
+  '金地',
+  '绿城',
+  '融创',
+  '旭辉',
+  '首开',
+  '越秀',
+  '建发',
+  '中建',
+];
+const SUFFIXES = ['云城', '和府', '公园里', '天玺', '锦园', '悦府', '璟园', '星汇'];
+
+/** The city's own names, then made-up ones up to `count`, so that a city has many pages. */
+export function namesUpTo(names: readonly string[], count: number): string[] {
+  const out = [...names];
+  for (let i = 0; out.length < count; i++) {
+    const name = BRANDS[i % BRANDS.length]! + SUFFIXES[Math.floor(i / BRANDS.length) % SUFFIXES.length]!;
+    if (!out.includes(name)) out.push(name);
+  }
+  return out;
+}
+
 export const cityOf = (cityid: string): CitySample => cities.find((c) => c.cityid === cityid) ?? cities[0]!;

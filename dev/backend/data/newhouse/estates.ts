@@ -1,5 +1,5 @@
 // Sample developments of each city, generated once from fixed rules so every run agrees.
-import { type CitySample, cities } from './cities';
+import { type CitySample, cities, namesUpTo } from './cities';
 import { FEATURES, PROPERTY_TYPES, ROOMS, SALE_STATES } from './filters';
 
 export interface SampleEstate {
@@ -34,7 +34,9 @@ export interface SampleEstate {
 const nameOf = (list: { code: string; name: string }[], code: string) => list.find((x) => x.code === code)!.name;
 
 function estatesOf(city: CitySample): SampleEstate[] {
-  return city.names.map((estateName, i) => {
+  // Beijing has enough developments for ten pages of the list and more.
+  const names = city.cityid === '1' ? namesUpTo(city.names, 108) : city.names;
+  return names.map((estateName, i) => {
     const district = city.districts[i % city.districts.length]!;
     const circle = district.circles[i % district.circles.length]!;
     const line = city.lines[i % city.lines.length]!;
@@ -78,7 +80,7 @@ function estatesOf(city: CitySample): SampleEstate[] {
       features,
       saleStatus: SALE_STATES[i % 7 === 6 ? 2 : i % 4 === 3 ? 1 : 0]!.code,
       propertyType: PROPERTY_TYPES[i % 9 === 4 ? 1 : i % 11 === 7 ? 2 : 0]!.code,
-      openingOrder: (i * 17) % city.names.length,
+      openingOrder: (i * 17) % names.length,
       cover: 1 + (i % 6),
       is3d: i % 2 === 0,
       isVideo: i % 3 === 0,

@@ -50,6 +50,27 @@ describe('sample new-house list', () => {
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
   });
 
+  it('has ten pages or more for Beijing', () => {
+    expect(page({}).pageCount).toBeGreaterThanOrEqual(10);
+  });
+
+  it('honours the search event: a keyword, or a picked suggestion over its keyword', () => {
+    const all = estatesByCity.get('1')!;
+    expect(names(page({ keywords: '望京' }))).toEqual(
+      all
+        .filter((e) => e.circleName === '望京' || e.estateName.includes('望京'))
+        .slice(0, PAGE_SIZE)
+        .map((e) => e.estateName),
+    );
+    const picked = all[3]!;
+    expect(names(page({ keywords: '随便', searchtype: 'estate', sugItemVal: picked.estateID }))).toEqual([
+      picked.estateName,
+    ]);
+    expect(page({ sugtype: 'district', sugItemVal: '102' }).count).toBe(
+      all.filter((e) => e.districtCode === '102').length,
+    );
+  });
+
   it('recommends developments when nothing matches', () => {
     const none = page({ keywords: '不存在的楼盘' });
     expect(none.results).toEqual([]);

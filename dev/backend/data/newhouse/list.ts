@@ -19,9 +19,26 @@ function ranges(v: string | undefined): [number, number][] {
 const overlaps = (min: number, max: number, rs: [number, number][]) => rs.some(([lo, hi]) => min <= hi && max >= lo);
 const anyOf = (have: string[], want: string[]) => want.length === 0 || want.some((c) => have.includes(c));
 
-function matches(e: SampleEstate, f: Fields): boolean {
+/** What a search suggestion of each kind ("searchtype", else "sugtype") picks by its "sugItemVal". */
+const SUGGESTION_KINDS: Record<string, (e: SampleEstate) => string[]> = {
+  estate: (e) => [e.estateID],
+  district: (e) => [e.districtCode],
+  circle: (e) => [e.circleCode],
+  line: (e) => e.lineCodes,
+  station: (e) => e.stationCodes,
+};
+
+function matchesSearch(e: SampleEstate, f: Fields): boolean {
+  const value = (f.sugItemVal ?? '').trim();
+  const kind = SUGGESTION_KINDS[f.searchtype ?? f.sugtype ?? ''];
+  // A picked suggestion stands for itself; the keyword is only its display text then.
+  if (kind && value) return kind(e).includes(value);
   const keywords = (f.keywords ?? '').trim();
-  if (keywords && ![e.estateName, e.districtName, e.circleName].some((t) => t.includes(keywords))) return false;
+  return !keywords || [e.estateName, e.districtName, e.circleName].some((t) => t.includes(keywords));
+}
+
+function matches(e: SampleEstate, f: Fields): boolean {
+  if (!matchesSearch(e, f)) return false;
   // A chosen business circle narrows its district; a district chosen whole keeps all of it.
   const districts = codes(f.districtid);
   const circles = codes(f.sqid);

@@ -1,4 +1,5 @@
 import { HouseCompareType } from './ai_agent_enums';
+import { readCardNumber, withSquareMetres } from './card_texts';
 import type { EstateCardItem } from './estate_card_item';
 import type { RentHouseCardItem, SecondHouseCardItem } from './house_card_items';
 
@@ -40,12 +41,17 @@ export class HouseCompareItem {
 
   static fromRent(item: RentHouseCardItem): HouseCompareItem {
     let price = '';
-    if (item.priceStr !== '') price = item.priceUnit.includes('/') ? item.priceStr : item.priceValue + '元/月';
+    if (item.priceUnit.includes('/') || (item.priceStr !== '' && readCardNumber(item.priceValue) === null)) {
+      // A monthly rent as it stands; a label such as "面议" gets no unit.
+      price = item.priceStr;
+    } else if (item.priceStr !== '') {
+      price = item.priceValue + '元/月';
+    }
     return new HouseCompareItem(
       item.houseId,
       HouseCompareType.rent,
       item.communityname !== '' ? item.communityname : item.housetitle,
-      item.area === '' ? '' : item.area + '㎡',
+      withSquareMetres(item.area),
       price,
       item.imgurl,
       item.cityid,

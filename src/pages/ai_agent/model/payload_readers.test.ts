@@ -81,7 +81,8 @@ describe('compare items', () => {
   it.each([
     ['{"priceStr":"3500元/月","area":"60"}', '3500元/月', '60㎡'],
     ['{"priceStr":"3500元","area":""}', '3500元/月', ''],
-    ['{"priceStr":"面议"}', '面议元/月', ''],
+    ['{"priceStr":"面议"}', '面议', ''],
+    ['{"priceStr":"3,500","area":"60.5㎡"}', '3,500元/月', '60.5㎡'],
     ['{"priceStr":""}', '', ''],
   ])('makes a rental item from %s', (json, price, area) => {
     const item = HouseCompareItem.fromRent(RentHouseCardItem.fromJson(j(json)));

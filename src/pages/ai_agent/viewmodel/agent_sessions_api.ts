@@ -17,9 +17,15 @@ export function historyPath(sessionId: string): string {
   return kSessionsPath + '/' + encodeURIComponent(sessionId) + '/messages';
 }
 
-async function get(path: string, params: ParamMap, timeout: number, kind: ResultKind = 'any'): Promise<unknown> {
+async function get(
+  path: string,
+  params: ParamMap,
+  timeout: number,
+  signal: AbortSignal | undefined,
+  kind: ResultKind = 'any',
+): Promise<unknown> {
   const base = await AiEnvConfig.resolve();
-  return HttpRequest.get(new RequestParams({ baseUrl: base.url, path, params, timeout }), kind);
+  return HttpRequest.get(new RequestParams({ baseUrl: base.url, path, params, timeout, signal }), kind);
 }
 
 function listOf(data: unknown, key: string): unknown[] {
@@ -29,15 +35,15 @@ function listOf(data: unknown, key: string): unknown[] {
 
 export const AgentSessionsApi = {
   /** The user's conversations in the server's order, the archived ones left out. */
-  async fetchSessions(userId: string): Promise<AgentSessionItem[]> {
-    const data = await get(kSessionsPath, { user_id: userId, include_archived: false }, 10000);
+  async fetchSessions(userId: string, signal?: AbortSignal): Promise<AgentSessionItem[]> {
+    const data = await get(kSessionsPath, { user_id: userId, include_archived: false }, 10000, signal);
     return listOf(data, 'sessions')
       .filter(isJsonObject)
       .map((entry) => AgentSessionItem.fromJson(entry))
       .filter((item) => item.isActive);
   },
 
-  async batchDelete(userId: string, sessionIds: readonly string[]): Promise<void> {
+  async batchDelete(userId: string, sessionIds: readonly string[], signal?: AbortSignal): Promise<void> {
     const base = await AiEnvConfig.resolve();
     await HttpRequest.post(
       new RequestParams({
@@ -45,20 +51,26 @@ export const AgentSessionsApi = {
         path: kBatchDeletePath,
         data: { user_id: userId, session_ids: [...sessionIds] },
         timeout: 5000,
+        signal,
       }),
     );
   },
 
   /** One page of a conversation, page 1 being the newest; fails on an unreadable page, or on no page at all. */
-  async fetchHistoryPage(userId: string, sessionId: string, page: number): Promise<AgentSessionHistory> {
+  async fetchHistoryPage(
+    userId: string,
+    sessionId: string,
+    page: number,
+    signal?: AbortSignal,
+  ): Promise<AgentSessionHistory> {
     const params = { user_id: userId, page, page_size: kHistoryPageSize };
-    const data = await get(historyPath(sessionId), params, 15000, 'map');
+    const data = await get(historyPath(sessionId), params, 15000, signal, 'map');
     return AgentSessionHistory.fromJson(data as JsonMap);
   },
 
   /** The suggested first questions, trimmed, the empty ones dropped. */
-  async fetchWelcomeQuestions(cityId: string, from: string): Promise<string[]> {
-    const data = await get(kWelcomePath, { city_id: cityId, from }, 10000);
+  async fetchWelcomeQuestions(cityId: string, from: string, signal?: AbortSignal): Promise<string[]> {
+    const data = await get(kWelcomePath, { city_id: cityId, from }, 10000, signal);
     return listOf(data, 'questions')
       .map((q) => beString(q).trim())
       .filter((q) => q !== '');

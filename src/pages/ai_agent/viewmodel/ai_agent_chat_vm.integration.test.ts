@@ -7,8 +7,7 @@ import { signedFetch } from '../../../../dev/backend/signed_fetch';
 import { AiEnvConfig } from '../../../network/ai_env_config';
 import { HttpRequest } from '../../../network/http_request';
 import { AiMessageStatus } from '../model/ai_agent_enums';
-import { AiAgentChatController } from './ai_agent_chat_vm';
-import { describeBlocks } from './chat_test_support';
+import { describeBlocks, testChatController } from './chat_agent_service.fixture';
 
 const QUESTION = '望京两居，550万以内';
 const pacing = { 'x-stream-gap-ms': '0', 'x-stream-heartbeat-ms': '5', 'x-stream-pause-ms': '3' };
@@ -49,7 +48,7 @@ async function requestPaths(): Promise<string[]> {
 async function turn(fault?: Record<string, unknown>) {
   await control('/__control/reset');
   if (fault) await control('/__control/faults', { path: '/api/v1/chat/stream', ...fault });
-  const c = new AiAgentChatController('home_page');
+  const c = testChatController('home_page').controller;
   try {
     void c.sendMessage(QUESTION);
     await vi.waitFor(() => expect(c.isSending).toBe(false), { timeout: 10_000, interval: 5 });
@@ -109,7 +108,7 @@ describe('chat controller over loopback', () => {
     await control('/__control/reset');
     // Hold the stream open after the session event, so stop always meets a running answer.
     await control('/__control/faults', { path: '/api/v1/chat/stream', silentAfterEvents: 2 });
-    const c = new AiAgentChatController('home_page');
+    const c = testChatController('home_page').controller;
     try {
       void c.sendMessage(QUESTION);
       await vi.waitFor(() => expect(c.conversationId).not.toBe(''), { timeout: 5000, interval: 2 });

@@ -2,12 +2,14 @@ import { reaction, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { estates } from '../../../../dev/backend/data/ai_cards';
 import type { JsonMap } from '../../../common/utils/json_map';
+import { AppGlobalConfig } from '../../../common/global/app_global_config';
+import { LogTool } from '../../../common/utils/log_tool';
 import { HttpRequest } from '../../../network/http_request';
 import { AiChatRole, AiMessageStatus, HouseCompareType } from '../model/ai_agent_enums';
 import { HouseCompareItem } from '../model/house_compare_item';
 import { StreamingMarkdownBlockModel } from '../model/streaming_markdown_block_model';
-import { AiAgentChatController } from './ai_agent_chat_vm';
-import { describeBlocks, FakeAgentService, FakeStream } from './chat_test_support';
+import type { AiAgentChatController } from './ai_agent_chat_vm';
+import { describeBlocks, FakeAgentService, FakeStream, testChatController } from './chat_agent_service.fixture';
 
 let service: FakeAgentService;
 let c: AiAgentChatController;
@@ -34,7 +36,7 @@ beforeEach(() => {
   service = new FakeAgentService();
   vi.stubGlobal('fetch', service.fetch);
   HttpRequest.resetForTests();
-  c = new AiAgentChatController('home_page');
+  c = testChatController('home_page').controller;
 });
 
 afterEach(() => {
@@ -132,6 +134,29 @@ describe('events into blocks', () => {
     stop();
     expect([notified, grew]).toEqual([1, 99]);
     expect((block as StreamingMarkdownBlockModel).text).toHaveLength(100);
+  });
+
+  it('logs a burst of deltas as one summary line per frame and one at the end of the text block', async () => {
+    const lines: string[] = [];
+    vi.spyOn(LogTool, 'log').mockImplementation((m) => void lines.push(String(m)));
+    LogTool.nativeLogEnabled = true;
+    AppGlobalConfig.makeEntrypointArgs([]);
+    try {
+      await send();
+      for (let i = 0; i < 50; i++) service.stream.send(delta('字'));
+      await settle();
+      await vi.advanceTimersByTimeAsync(20);
+      for (let i = 0; i < 30; i++) service.stream.send(delta('ab'));
+      service.stream.send({ type: 'thinking', content: { title: '检索' } });
+      await settle();
+      expect(lines.filter((l) => l.includes('delta'))).toEqual([
+        '[AI][agent] delta count=50 len=50 textLen=49',
+        '[AI][agent] delta count=30 len=60 textLen=108',
+      ]);
+    } finally {
+      LogTool.nativeLogEnabled = false;
+      AppGlobalConfig.resetForTests();
+    }
   });
 
   it('replaces messages by modified copies', async () => {

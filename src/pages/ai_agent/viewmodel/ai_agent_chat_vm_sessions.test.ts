@@ -9,15 +9,15 @@ import { AiAgentMessage } from '../model/ai_agent_message';
 import { HouseCompareItem } from '../model/house_compare_item';
 import { OptionsCardBlockModel } from '../model/options_card_block_model';
 import { AiAgentChatStorage } from '../storage/ai_agent_chat_storage';
-import { AiAgentChatController } from './ai_agent_chat_vm';
-import { FakeAgentService } from './chat_test_support';
+import type { AiAgentChatController } from './ai_agent_chat_vm';
+import { describeBlocks, FakeAgentService, testChatController } from './chat_agent_service.fixture';
 
 type Handler = (url: URL, body: JsonMap) => unknown;
 
 /** The session endpoints answer from `handlers` (a thrown error is a failure envelope); the stream from `service`. */
 let service: FakeAgentService;
 let handlers: Record<string, Handler>;
-let calls: { path: string; url: URL; body: JsonMap }[];
+let calls: { path: string; url: URL; body: JsonMap; signal: AbortSignal | undefined }[];
 let toasts: string[];
 let c: AiAgentChatController;
 const storage = AiAgentChatStorage.instance;
@@ -34,11 +34,19 @@ function fakeFetch(input: string | URL | Request, init?: RequestInit): Promise<R
   const key = Object.keys(handlers).find((k) => (k.startsWith('^') ? new RegExp(k).test(path) : k === path));
   if (!key) return service.fetch(input, init);
   const body = typeof init?.body === 'string' ? (JSON.parse(init.body) as JsonMap) : {};
-  calls.push({ path, url, body });
-  return Promise.resolve(handlers[key]!(url, body)).then(
-    (data) => envelope(200, data),
-    () => envelope(500, null),
+  const signal = init?.signal ?? undefined;
+  calls.push({ path, url, body, signal });
+  // As fetch does, an aborted request fails at once.
+  const aborted = new Promise<never>((_, reject) =>
+    signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
   );
+  return Promise.race([
+    aborted,
+    Promise.resolve(handlers[key]!(url, body)).then(
+      (data) => envelope(200, data),
+      () => envelope(500, null),
+    ),
+  ]);
 }
 
 const historyKey = '^/api/v1/chat/sessions/[^/]+/messages$';
@@ -86,7 +94,7 @@ afterEach(() => {
 async function showing(id: string, turns: string[], hasMore = false): Promise<void> {
   handlers[historyKey] = () => page(id, turns, hasMore);
   await storage.setLastConversationId(id);
-  c = new AiAgentChatController('home_page');
+  c = testChatController('home_page').controller;
   await c.prepare();
 }
 
@@ -106,7 +114,7 @@ describe('start-up restore', () => {
     handlers[historyKey] = () => page('s1', ['x']);
     await storage.setLastConversationId('s1');
     AppGlobalConfig.userId = userId;
-    c = new AiAgentChatController(from);
+    c = testChatController(from).controller;
     await c.prepare();
     expect(callsTo(historyKey)).toEqual([]);
     expect(c.conversationId).toBe('');
@@ -119,7 +127,7 @@ describe('start-up restore', () => {
   ])('forgets a stored conversation whose history $name, silently', async ({ answer }) => {
     handlers[historyKey] = answer;
     await storage.setLastConversationId('s1');
-    c = new AiAgentChatController('home_page');
+    c = testChatController('home_page').controller;
     await c.prepare();
     expect(c.conversationId).toBe('');
     expect(c.messages).toEqual([]);
@@ -132,7 +140,7 @@ describe('start-up restore', () => {
     AppGlobalConfig.cityId = '2';
     let answer: (v: unknown) => void = () => {};
     handlers['/api/v1/welcome'] = () => new Promise((resolve) => (answer = resolve));
-    c = new AiAgentChatController('home_page');
+    c = testChatController('home_page').controller;
     await c.prepare();
     expect([c.welcomeQuestions, c.welcomeLoaded]).toEqual([['缓存的问题'], true]);
     expect(callsTo('/api/v1/welcome')[0]!.url.searchParams.get('city_id')).toBe('2');
@@ -146,7 +154,7 @@ describe('start-up restore', () => {
   it('caches welcome questions that arrive after the page has closed', async () => {
     let answer: (v: unknown) => void = () => {};
     handlers['/api/v1/welcome'] = () => new Promise((resolve) => (answer = resolve));
-    c = new AiAgentChatController('home_page');
+    c = testChatController('home_page').controller;
     await c.prepare();
     c.dispose();
     answer({ questions: ['晚到的问题'] });
@@ -278,6 +286,64 @@ describe('switching and new conversations', () => {
   });
 });
 
+describe('after the page closed', () => {
+  /** A handler that answers when the test says so. */
+  function later() {
+    let answer!: (data: unknown) => void;
+    const handler = () => new Promise((resolve) => (answer = resolve));
+    return { handler, answer: (data: unknown) => answer(data) };
+  }
+
+  it('a session switch and a session list that answer after dispose change nothing', async () => {
+    await showing('s1', ['望京两居']);
+    const history = later();
+    const sessions = later();
+    handlers[historyKey] = history.handler;
+    handlers['/api/v1/chat/sessions'] = sessions.handler;
+    const switching = c.switchSession('s2');
+    const listing = c.fetchSessions();
+    await settle();
+    const listBefore = c.sessionList;
+    c.dispose();
+    history.answer(page('s2', ['回龙观']));
+    sessions.answer({ sessions: [{ session_id: 's9', title: '新', status: 'active' }] });
+    await switching;
+    await listing;
+    expect([c.conversationId, texts(), c.sessionList, toasts]).toEqual(['s1', ['望京两居'], listBefore, []]);
+    expect(await storage.readLastConversationId()).toBe('s1');
+  });
+
+  it('leaving the route aborts the running requests and the stream, clears the recovery timer, and nothing changes', async () => {
+    await storage.setLastConversationId('');
+    const made = testChatController('home_page');
+    c = made.controller;
+    await c.prepare();
+    void c.sendMessage('望京两居');
+    await settle();
+    service.stream.send({ type: 'session', session_id: 's1', message_id: 'm1', seq: 1 });
+    await settle();
+    // Two breaks: the second attempt waits five seconds.
+    service.stream.cut();
+    await settle();
+    service.stream.cut();
+    await settle();
+    expect(c.turn.phase).toBe('waiting');
+    handlers['/api/v1/chat/sessions'] = later().handler;
+    void c.fetchSessions();
+    await settle();
+    const shown = describeBlocks(c.messages.at(-1)!.blocks);
+    made.context.scope.close();
+    c.onClose();
+    expect(callsTo('/api/v1/chat/sessions').map((x) => x.signal?.aborted)).toEqual([true]);
+    await settle();
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(service.streamRequests).toHaveLength(2);
+    expect(describeBlocks(c.messages.at(-1)!.blocks)).toEqual(shown);
+    expect([c.sessionList.isLoading, toasts]).toEqual([true, []]);
+  });
+});
+
 describe('state changed after a request', () => {
   it('changes in actions, so a view observing it gets no strict-mode warning', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -286,7 +352,7 @@ describe('state changed after a request', () => {
     handlers['/api/v1/chat/sessions'] = () => ({ sessions: [{ session_id: 's2', title: '二' }] });
     await storage.writeWelcomeQuestions('1', 'home_page', ['旧问']);
     await storage.setLastConversationId('s1');
-    c = new AiAgentChatController('home_page');
+    c = testChatController('home_page').controller;
     const stop = autorun(() => {
       void [c.messages.length, c.isPreparing, c.welcomeQuestions, c.welcomeLoaded, c.sessionList];
       void [c.conversationId, c.turnCounter, c.compareItems, c.historyHasMore, c.isLoadingMoreHistory];
@@ -333,7 +399,7 @@ describe('older history', () => {
 
 describe('comparison through the controller', () => {
   it('a refusal shows its toast and keeps the same list; a change stores a new one', () => {
-    c = new AiAgentChatController('home_page');
+    c = testChatController('home_page').controller;
     c.toggleCompareHouse(new HouseCompareItem('a', HouseCompareType.second, 'a', '', '', '', '1'));
     const kept = c.compareItems;
     c.toggleCompareHouse(new HouseCompareItem('b', HouseCompareType.rent, 'b', '', '', '', '1'));
@@ -351,7 +417,7 @@ describe('options reply', () => {
     new OptionsCardBlockModel('预算？', ['300万', '500万', '800万'], true, 0, '确定', selected);
 
   function withCard(selected: number[]): void {
-    c = new AiAgentChatController('home_page');
+    c = testChatController('home_page').controller;
     c.messages = [
       new AiAgentMessage({ id: 'a1', role: AiChatRole.assistant, blocks: [card(selected)] }),
       new AiAgentMessage({ id: 'a2', role: AiChatRole.assistant, blocks: [card(selected)] }),

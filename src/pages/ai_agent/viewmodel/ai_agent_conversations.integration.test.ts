@@ -6,7 +6,8 @@ import { AppGlobalConfig } from '../../../common/global/app_global_config';
 import { AiEnvConfig } from '../../../network/ai_env_config';
 import { AiChatRole } from '../model/ai_agent_enums';
 import { MarkdownBlockModel } from '../model/block_model';
-import { AiAgentChatController } from './ai_agent_chat_vm';
+import type { AiAgentChatController } from './ai_agent_chat_vm';
+import { testChatController } from './chat_agent_service.fixture';
 
 let backend: Backend;
 const toasts: string[] = [];
@@ -45,7 +46,7 @@ async function ask(c: AiAgentChatController, text: string): Promise<void> {
 }
 
 it('two turns become a listed session whose history replays as messages, and a batch delete removes it', async () => {
-  const c = new AiAgentChatController('home_page');
+  const c = testChatController('home_page').controller;
   try {
     await ask(c, '你好');
     await ask(c, '您好，还在吗');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RequestCancelledError } from '../../../common/sse/cancel_token';
+import { RequestCancelledError } from '../../../common/utils/cancel_token';
 import { SseIdleTimeoutError } from '../../../common/sse/chat_client';
 import { ChatHttpException } from '../../../common/sse/chat_http_exception';
 import { previewText } from './chat_log_text';

@@ -1,6 +1,6 @@
 // How the chat controller reads a failed stream: the kind the user is shown, the refusal
 // of a resumption the server no longer knows, and the detail lines of the log.
-import { RequestCancelledError } from '../../../common/sse/cancel_token';
+import { RequestCancelledError } from '../../../common/utils/cancel_token';
 import { ChatHttpException } from '../../../common/sse/chat_http_exception';
 import { field } from '../../../common/utils/json_map';
 import { beString } from '../../../common/utils/string_tool';

@@ -24,7 +24,7 @@ export default async function () {
     {
       name: 'fit the tag lines of a 10-development page',
       value: perRun(20000, () => {
-        for (const r of page.results ?? []) fitTags(tagCandidates(r.tagList, r.propertyTypeName), 267, chipWidth);
+        for (const r of page.results ?? []) fitTags(tagCandidates(r.tagList, r.propertyTypeName), 267, chipWidth, 375);
       }),
       unit: 'µs',
     },

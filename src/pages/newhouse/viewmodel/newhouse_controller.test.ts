@@ -1,10 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EmptyHalfType } from '../../../common/commonview/empty_half_type';
 import { AppGlobalConfig } from '../../../common/global/app_global_config';
+import { runInAction } from 'mobx';
+import { RequestCancelledError } from '../../../common/utils/cancel_token';
 import { decodeJson } from '../../../common/utils/json_codec';
+import { NhCardmodel } from '../model/nh_card_model';
 import { FitNorModel, makeTypedRange } from '../model/nh_filter_model';
 import { LIST_PATH, NewhouseController, SEARCH_PLACEHOLDER } from './newhouse_controller';
-import type { ParamMap } from './nh_services';
+import { testPageContext, testRoute } from '../../../route/page_context.fixture';
+import { filterTestDocument } from './filterviewmodel/filter_test_document';
+import { nhServices, type ParamMap } from './nh_services';
 
 const estates = (...names: string[]) => names.map((n) => ({ estateID: n, estateName: n, type: 1 }));
 
@@ -14,7 +19,7 @@ function controller() {
   const post = vi.fn((_base: string, _path: string, _fields: ParamMap) => replies.shift()!());
   const showToast = vi.fn();
   const get = () => new Promise<unknown>(() => {});
-  const c = new NewhouseController({ services: { post, get, showToast } });
+  const c = new NewhouseController(testPageContext(nhServices({ post, get, showToast })));
   c.onInit();
   const loads: string[] = [];
   c.refreshController.listen((e) => {
@@ -38,7 +43,12 @@ describe('NewhouseController paging', () => {
     expect(loads).toEqual(['success', 'success', 'noMore']);
     expect(c.page).toBe(4);
     expect(c.list.map((r) => r.estateName)).toEqual(['a', 'b', 'c', 'd']);
-    expect(post.mock.calls[0]).toEqual([expect.any(String), LIST_PATH, { cityid: '7', page: 1, psort: '0' }]);
+    expect(post.mock.calls[0]).toEqual([
+      expect.any(String),
+      LIST_PATH,
+      { cityid: '7', page: 1, psort: '0' },
+      expect.any(AbortSignal),
+    ]);
     expect(post.mock.calls[2]![2]).toMatchObject({ page: 3 });
   });
 
@@ -169,5 +179,105 @@ describe('NewhouseController lifecycle', () => {
     expect(c.filterController.trafficClickEvent).toBe('XfListTrafficClick');
     c.onClose();
     expect(c.filterController.closeOverlayCount).toBe(1);
+  });
+});
+
+describe('leaving the route', () => {
+  it('aborts the running filter and list requests; the aborts toast nothing and change nothing', async () => {
+    const signals: AbortSignal[] = [];
+    /** A request that never answers and fails once its signal aborts, as the HTTP layer does. */
+    const hanging = (...args: unknown[]) => {
+      const signal = args.at(-1) as AbortSignal;
+      signals.push(signal);
+      return new Promise<unknown>((_, reject) =>
+        signal.addEventListener('abort', () => reject(new RequestCancelledError('cancelled by caller'))),
+      );
+    };
+    const showToast = vi.fn();
+    const context = testPageContext(nhServices({ get: hanging, post: hanging, showToast }));
+    const c = new NewhouseController(context);
+    c.onInit();
+    runInAction(() => c.list.push(...NhCardmodel.fromJson({ results: estates('a') }).results!));
+    const next = c.getNetWork({});
+    context.scope.close();
+    c.onClose();
+    expect(await next).toBeUndefined();
+    expect(signals).toHaveLength(2);
+    expect(signals.every((s) => s.aborted)).toBe(true);
+    expect(showToast).not.toHaveBeenCalled();
+    expect(c.emptyType).toBe(EmptyHalfType.noData);
+    expect(c.list.map((r) => r.estateName)).toEqual(['a']);
+  });
+});
+
+describe('NewhouseController page flow', () => {
+  /** A controller with the small filter document loaded, host events in hand and the loading overlay counted. */
+  async function opened(entry: Record<string, string> = {}, routeArguments: unknown = {}) {
+    AppGlobalConfig.makeEntrypointArgs(Object.entries(entry).map(([k, v]) => k + ':' + v));
+    const post = vi.fn((_base: string, _path: string, _fields: ParamMap) =>
+      Promise.resolve(decodeJson('{"pageCount": 1, "results": []}')),
+    );
+    const get = () => Promise.resolve(decodeJson(filterTestDocument));
+    const listeners = new Map<string, (e: Record<string, string>) => void>();
+    const hostEvents = (name: string) => ({
+      listen: (on: (e: Record<string, string>) => void) => {
+        listeners.set(name, on);
+        return () => listeners.delete(name);
+      },
+    });
+    const overlay: string[] = [];
+    const services = nhServices({
+      post,
+      get,
+      hostEvents,
+      messageNumbers: () => Promise.resolve('7'),
+      showLoading: () => overlay.push('show'),
+      hideLoading: () => overlay.push('hide'),
+      track: () => {},
+    });
+    const context = testPageContext(services, testRoute('/cooperative_page', routeArguments));
+    const c = new NewhouseController(context);
+    c.onInit();
+    await c.start();
+    return { c, post, listeners, overlay, context };
+  }
+
+  it('searches the route arguments over the start arguments, without the overlay, then counts messages', async () => {
+    const { c, post, overlay } = await opened({ cityId: '1', keywords: '望京' }, { keywords: '中关村' });
+    expect(c.loaded).toBe(true);
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(post.mock.calls[0]![2]).toMatchObject({ keywords: '中关村', page: 1 });
+    expect(c.searchText).toBe('中关村');
+    expect(overlay).toEqual([]);
+    expect(c.messageBadge.count).toBe(7);
+  });
+
+  it('ignores a search event holding only its name and applies one with arguments under the overlay', async () => {
+    const { c, post, listeners, overlay, context } = await opened();
+    await c.onSearchChanged({ event: 'flutter_search_changed' });
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(overlay).toEqual([]);
+    listeners.get('flutter_search_changed')!({ event: 'flutter_search_changed', keywords: '三里屯' });
+    await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(overlay).toEqual(['show', 'hide']));
+    expect(post.mock.calls[1]![2]).toMatchObject({ keywords: '三里屯', page: 1 });
+    expect(c.searchText).toBe('三里屯');
+    context.scope.close();
+    c.onClose();
+    expect(listeners.size).toBe(0);
+  });
+
+  it('clears the keyword together with the filters and requests the first page', async () => {
+    const { c, post, overlay } = await opened({ cityId: '1', keywords: '望京', filter: 'room&1' });
+    expect(c.filterController.hasSelectedFilter()).toBe(true);
+    expect(post.mock.calls[0]![2]).toMatchObject({ keywords: '望京', room: '1' });
+    c.page = 3;
+    c.clearKeywords();
+    expect(c.searchText).toBe(SEARCH_PLACEHOLDER);
+    await vi.waitFor(() => expect(overlay).toEqual(['show', 'hide']));
+    const fields = post.mock.calls[1]![2];
+    expect(fields).toMatchObject({ page: 1, psort: '0' });
+    expect(fields).not.toHaveProperty('keywords');
+    expect(fields).not.toHaveProperty('room');
   });
 });

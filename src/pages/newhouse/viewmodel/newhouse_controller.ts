@@ -7,21 +7,25 @@ import { AppGlobalConfig } from '../../../common/global/app_global_config';
 import { jsonNumber } from '../../../common/utils/json_codec';
 import { LogTool } from '../../../common/utils/log_tool';
 import { Env } from '../../../network/env';
+import { isCancellation } from '../../../common/utils/cancel_token';
 import type { Controller } from '../../../route/controller_registry';
+import type { PageContext } from '../../../route/page_binding';
+import type { RouteScope } from '../../../route/route_scope';
+import { BaseProperty } from '../../../common/apm/bury_baseproperty';
+import type { RouteEntry } from '../../../route/route_entry';
 import { NhCardmodel, type Results } from '../model/nh_card_model';
+import { NewhouseDetailPage } from '../pages/newhouse_detail_page_nav';
 import { beString } from '../../../common/utils/string_tool';
 import { FilterController } from './filterviewmodel/filter_controller';
 import type { ParamSource } from './filterviewmodel/outside_filter_params';
 import { ListScrollController } from './list_scroll_controller';
-import { type NhServices, nhServices } from './nh_services';
+import { pageSearchArguments, searchChangedArguments } from './list_search_args';
+import { MessageBadge } from './message_badge';
+import type { NhServices } from './nh_services';
 
 export const SEARCH_PLACEHOLDER = '请输入楼盘/商圈/地铁';
 export const LIST_PATH = '/v3/estate/list';
 const FALLBACK_ERROR_TEXT = '网络错误，请稍后重试';
-
-export interface NewhouseControllerOptions {
-  services?: Partial<NhServices>;
-}
 
 /** The user-facing text of a failure: the HTTP layer's own message, else a generic one. */
 function failureText(e: unknown): string {
@@ -45,17 +49,34 @@ export class NewhouseController implements Controller {
   /** Flipped after every successful page-1 answer; the page scrolls to the top. */
   reloadToggle = false;
   readonly filterController: FilterController;
+  /** The first search has been applied and its request has completed. */
+  loaded = false;
+  readonly messageBadge: MessageBadge;
 
   private readonly _services: NhServices;
+  private readonly _scope: RouteScope;
+  private readonly _route: RouteEntry;
+  private _started = false;
   /** Raised by every request (and on close); an answer of an older one is dropped. */
   private _generation = 0;
   /** Raised by every search (and on close); a search overtaken while it waits sends nothing. */
   private _search = 0;
 
-  constructor({ services }: NewhouseControllerOptions = {}) {
-    this._services = nhServices(services);
-    this.filterController = new FilterController({ trafficClickEvent: 'XfListTrafficClick', services });
-    makeObservable(this, {
+  constructor({ services, scope, route }: PageContext<NhServices>) {
+    this._services = services;
+    this._scope = scope;
+    this._route = route;
+    this.filterController = new FilterController({
+      trafficClickEvent: 'XfListTrafficClick',
+      services,
+      signal: scope.signal,
+    });
+    this.filterController.requestCallback = (params) => void this._blocking(() => this.requestWith(params));
+    this.messageBadge = new MessageBadge(() => this._services.messageNumbers());
+    makeObservable<NewhouseController, '_setLoaded'>(this, {
+      loaded: observable,
+      _setLoaded: action,
+      clearKeywords: action,
       searchText: observable,
       emptyType: observable,
       list: observable.shallow,
@@ -71,7 +92,96 @@ export class NewhouseController implements Controller {
     void this.filterController.getFilterNetWork();
   }
 
+  /**
+   * Opens the page: the first search from the start and route arguments, then the host's
+   * search and message events and the unread count. Runs once, when the page is first built.
+   */
+  async start(): Promise<void> {
+    if (this._started || this._scope.closed) return;
+    this._started = true;
+    const search = this.applySearchParams(pageSearchArguments(AppGlobalConfig.entrypoMap, this._route.arguments));
+    this._listen('flutter_search_changed', (event) => void this.onSearchChanged(event));
+    this._listen('updateMessageNumbers', (event) => this.messageBadge.onEvent(event));
+    void this.messageBadge.request();
+    await search;
+    if (!this._scope.closed) this._setLoaded();
+  }
+
+  /** The host reports a search: its arguments, without the event's name, as a new search. */
+  onSearchChanged(event: Readonly<Record<string, string>>): Promise<unknown> {
+    if (this._scope.closed) return Promise.resolve(undefined);
+    const args = searchChangedArguments(event);
+    if (args.size === 0) return Promise.resolve(undefined);
+    return this._blocking(() => this.applySearchParams(args));
+  }
+
+  /** The search box's clear button: keyword, outside arguments and filters go; the list is requested. */
+  clearKeywords(): void {
+    const filters = this.filterController;
+    filters.searchParams.clear();
+    filters.externalParams.clear();
+    filters.filtername = '';
+    filters.clearAllFilters();
+    this.searchText = SEARCH_PLACEHOLDER;
+  }
+
+  /** A filter change: page 1 of the given encoded selection. */
+  requestWith(params: Record<string, unknown>): Promise<NhCardmodel | undefined> {
+    this.page = 1;
+    return this.getNetWork(params);
+  }
+
+  /** Analytics of a card that came into view. */
+  onListExposure(index: number, entry: Results, module: string): void {
+    this._services.track('XfListModuleExposure', {
+      module_var: '楼盘列表',
+      buttonname_var: '楼盘列表',
+      bussinessline_pvar: '新房',
+    });
+    this._services.homeExposure(this._cardProperties(index, entry, module));
+  }
+
+  /** A card was tapped: analytics, then its detail page. */
+  onTapList(index: number, entry: Results, module: string): void {
+    this._services.homeClick(this._cardProperties(index, entry, module));
+    void NewhouseDetailPage.open({ estate_id: entry.estateID, cityid: entry.cityid, estateName: entry.estateName });
+  }
+
+  private _cardProperties(index: number, entry: Results, module: string): BaseProperty {
+    return new BaseProperty({
+      moduleVar: '楼盘列表',
+      buttonnameVar: module,
+      bussinesslinePvar: '新房',
+      propertiesidVer: entry.estateID,
+      isVr: entry.is3d === '1',
+      featuretypeVar: entry.tagList ?? '',
+      featuretextVar: entry.extradesc,
+      iconlocationVar: String(index + 1),
+      searchFilterTogether: this.filterController.buildFilterCombinationText(),
+      searchWordType: AppGlobalConfig.entrypoMap.get('search_word_type') ?? '',
+    });
+  }
+
+  private _listen(name: string, onEvent: (event: Record<string, string>) => void): void {
+    this._scope.add(this._services.hostEvents(name).listen(onEvent));
+  }
+
+  /** Runs a request under the blocking loading overlay, removed however it ends. */
+  private async _blocking<T>(run: () => Promise<T>): Promise<T> {
+    this._services.showLoading();
+    try {
+      return await run();
+    } finally {
+      this._services.hideLoading();
+    }
+  }
+
+  private _setLoaded(): void {
+    this.loaded = true;
+  }
+
   onClose(): void {
+    this.messageBadge.close();
     this._generation += 1;
     this._search += 1;
     this.filterController.closeAllOverlays();
@@ -127,13 +237,13 @@ export class NewhouseController implements Controller {
     const page = this.page;
     try {
       const fields = { cityid: AppGlobalConfig.cityId, page, ...params };
-      const data = await this._services.post(Env.newHouse, LIST_PATH, fields);
+      const data = await this._services.post(Env.newHouse, LIST_PATH, fields, this._scope.signal);
       const model = NhCardmodel.fromJson(data);
       if (generation !== this._generation) return undefined;
       runInAction(() => this._apply(model, page));
       return model;
     } catch (e) {
-      if (generation !== this._generation) return undefined;
+      if (generation !== this._generation || isCancellation(e)) return undefined;
       LogTool.log('网络请求失败: ' + String(e));
       runInAction(() => (this.emptyType = EmptyHalfType.netError));
       // The empty state shows only while nothing is listed; otherwise the listed developments

@@ -5,18 +5,23 @@ import { resetDetailState } from '../../../../dev/backend/routes/newhouse_detail
 import { startBackend, type Backend } from '../../../../dev/backend/server';
 import { AppGlobalConfig } from '../../../common/global/app_global_config';
 import { HttpRequest } from '../../../network/http_request';
+import { testPageContext, testRoute } from '../../../route/page_context.fixture';
 import { NewhouseDetailController } from './newhouse_detail_controller';
 import { defaultDetailServices, type DetailServices } from './newhouse_detail_services';
 
 let backend: Backend;
 
 /** The build's addresses name a fixed port; the test back-end runs on a free one. */
-const services = (estateId: string): Partial<DetailServices> => ({
-  post: (baseUrl, path, fields, expect) =>
-    defaultDetailServices().post(baseUrl.replace(/^http:\/\/127\.0\.0\.1:\d+/, backend.url), path, fields, expect),
-  routeArguments: () => ({ estate_id: estateId, cityid: '1' }),
-  log: () => {},
-});
+const services = (estateId: string) =>
+  testPageContext<DetailServices>(
+    {
+      ...defaultDetailServices,
+      post: (baseUrl, path, fields, expect) =>
+        defaultDetailServices.post(baseUrl.replace(/^http:\/\/127\.0\.0\.1:\d+/, backend.url), path, fields, expect),
+      log: () => {},
+    },
+    testRoute('/newhouse_detail_page', { estate_id: estateId, cityid: '1' }),
+  );
 
 async function control(path: string, body: unknown = {}) {
   await fetch(backend.url + path, { method: 'POST', body: JSON.stringify(body) });

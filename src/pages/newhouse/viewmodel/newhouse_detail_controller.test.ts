@@ -1,8 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { autorun } from 'mobx';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RequestCancelledError } from '../../../common/utils/cancel_token';
 import { AppGlobalConfig } from '../../../common/global/app_global_config';
 import { Env } from '../../../network/env';
 import { RequestError } from '../../../network/request_error';
 import {
+  activityPath,
   detailPart1Path,
   detailPart2Path,
   followPath,
@@ -12,6 +15,8 @@ import {
   unsubscribePath,
 } from './newhouse_detail_controller';
 import type { DetailServices, ExpectedData } from './newhouse_detail_services';
+import { NhDetailPageData } from '../model/nh_detailmodel';
+import { testPageContext, testRoute } from '../../../route/page_context.fixture';
 
 type JsonMap = Record<string, unknown>;
 
@@ -20,6 +25,7 @@ interface Call {
   path: string;
   fields: Record<string, string>;
   expect: ExpectedData;
+  signal: AbortSignal | undefined;
   resolve(value: unknown): void;
   reject(error: unknown): void;
 }
@@ -28,12 +34,15 @@ function fakeServices(routeArgs: unknown = { estate_id: '11000', cityid: '1' }) 
   const calls: Call[] = [];
   const logs: string[] = [];
   const countAnswers: ((text: string) => void)[] = [];
+  let context: ReturnType<typeof testPageContext<DetailServices>> | null = null;
   const listeners = new Map<string, (event: Readonly<Record<string, string>>) => void>();
   let cancelled = 0;
   const services: DetailServices = {
-    post: (baseUrl, path, fields, expect) =>
-      new Promise((resolve, reject) => calls.push({ baseUrl, path, fields, expect, resolve, reject })),
-    routeArguments: () => routeArgs,
+    post: (baseUrl, path, fields, expect, signal) =>
+      new Promise((resolve, reject) => {
+        calls.push({ baseUrl, path, fields, expect, signal, resolve, reject });
+        signal?.addEventListener('abort', () => reject(new RequestCancelledError('cancelled by caller')));
+      }),
     getMessageNumbers: () => new Promise((resolve) => countAnswers.push(resolve)),
     listenHostEvent: (name, listener) => {
       listeners.set(name, listener);
@@ -46,6 +55,13 @@ function fakeServices(routeArgs: unknown = { estate_id: '11000', cityid: '1' }) 
   };
   return {
     services,
+    /** What the route's binding would hand the controller. */
+    context: () => (context = testPageContext(services, testRoute('/newhouse_detail_page', routeArgs))),
+    /** What the navigator does when the route leaves the stack. */
+    leave: (controller: NewhouseDetailController) => {
+      context!.scope.close();
+      controller.onClose();
+    },
     calls,
     logs,
     countAnswers,
@@ -94,7 +110,7 @@ afterEach(() => {
 describe('loading the detail', () => {
   it('sends both parts at once to the new-house API with the same fields', () => {
     const fake = fakeServices({ estate_id: ' 11000 ', cityid: '2', brokerid: '700101', pushId: '88' });
-    const controller = new NewhouseDetailController(fake.services);
+    const controller = new NewhouseDetailController(fake.context());
     void controller.loadPage();
     expect(controller.isLoading).toBe(true);
     expect(fake.calls.map((c) => [c.baseUrl, c.path])).toEqual([
@@ -117,7 +133,7 @@ describe('loading the detail', () => {
     ['both arrive wrapped in "data"', { data: part1 }, { data: part2 }, { failed: false, shown: true, news: true }],
   ])('%s', async (_name, a, b, expected) => {
     const fake = fakeServices();
-    const controller = new NewhouseDetailController(fake.services);
+    const controller = new NewhouseDetailController(fake.context());
     await load(fake, controller, a, b);
     expect(controller.isLoading).toBe(false);
     expect(controller.loadFailed).toBe(expected.failed);
@@ -130,7 +146,7 @@ describe('loading the detail', () => {
 
   it('lets a part-2 key replace part 1 whole, but not with null or an empty map', async () => {
     const fake = fakeServices();
-    const controller = new NewhouseDetailController(fake.services);
+    const controller = new NewhouseDetailController(fake.context());
     await load(fake, controller, part1, { baseMessage: { estateName: '金茂府二期' }, licenseInfo: null });
     const doc = controller.pageData!;
     expect(doc.baseMessage!.estateName).toBe('金茂府二期');
@@ -147,7 +163,7 @@ describe('loading the detail', () => {
 
   it('shows only the latest of two overlapping loads', async () => {
     const fake = fakeServices();
-    const controller = new NewhouseDetailController(fake.services);
+    const controller = new NewhouseDetailController(fake.context());
     const first = controller.loadPage();
     const second = controller.loadPage();
     const [old1, new1] = fake.pending(detailPart1Path);
@@ -165,7 +181,7 @@ describe('loading the detail', () => {
 
   it('ends an unreadable part 1 in the failed state, and a retry can recover', async () => {
     const fake = fakeServices();
-    const controller = new NewhouseDetailController(fake.services);
+    const controller = new NewhouseDetailController(fake.context());
     await load(fake, controller, { ...part1, lastArticle: { count: '3' } }, part2);
     expect(controller).toMatchObject({ isLoading: false, loadFailed: true, pageData: null });
     expect(fake.logs.some((l) => l.startsWith('详情页数据解析失败'))).toBe(true);
@@ -177,16 +193,28 @@ describe('loading the detail', () => {
 
   it('falls back to part 1 alone when the merged document cannot be read', async () => {
     const fake = fakeServices();
-    const controller = new NewhouseDetailController(fake.services);
+    const controller = new NewhouseDetailController(fake.context());
     await load(fake, controller, part1, { ...part2, lookOfComment: { total: '12' } });
     expect(controller.loadFailed).toBe(false);
     expect(controller.pageData!.baseMessage!.estateName).toBe('金茂府');
     expect(controller.pageData!.lastArticle).toBeNull();
   });
 
+  it('reads each part of the document once, keeping part-1 parts that part 2 leaves alone', async () => {
+    const fake = fakeServices();
+    const controller = new NewhouseDetailController(fake.context());
+    const reads = vi.spyOn(NhDetailPageData, 'fromJson');
+    await load(fake, controller, part1, part2);
+    expect(reads).toHaveBeenCalledTimes(1);
+    reads.mockRestore();
+    const doc = controller.pageData!;
+    expect(doc.lastArticle!.data[0]!.title).toBe('取得预售证');
+    expect(doc.toJson()).toEqual(NhDetailPageData.fromJson(mergeDetailParts(part1, part2)).toJson());
+  });
+
   it('logs a failed part with its path', async () => {
     const fake = fakeServices();
-    const controller = new NewhouseDetailController(fake.services);
+    const controller = new NewhouseDetailController(fake.context());
     await load(fake, controller, part1, new RequestError(1003, '网络超时，请稍后重试'));
     expect(fake.logs).toContain(
       '详情页网络请求失败(' + detailPart2Path + '): RequestError(code=1003, message=网络超时，请稍后重试)',
@@ -198,7 +226,7 @@ describe('request arguments', () => {
   const paramsFor = (route: unknown, start: string[] = []) => {
     if (start.length > 0) AppGlobalConfig.makeEntrypointArgs(start);
     const fake = fakeServices(route);
-    void new NewhouseDetailController(fake.services).loadPage();
+    void new NewhouseDetailController(fake.context()).loadPage();
     return { params: fake.calls[0]?.fields, fake };
   };
 
@@ -217,7 +245,7 @@ describe('request arguments', () => {
 
   it('without a development id shows the empty state and sends nothing', async () => {
     const { fake } = paramsFor({ cityid: '1' });
-    const controller = new NewhouseDetailController(fake.services);
+    const controller = new NewhouseDetailController(fake.context());
     await controller.loadPage();
     expect(fake.calls).toEqual([]);
     expect(controller).toMatchObject({ isLoading: false, loadFailed: false, pageData: null });
@@ -228,7 +256,7 @@ describe('request arguments', () => {
 describe('unread messages', () => {
   it('lets an event win over an answer asked for before it', async () => {
     const fake = fakeServices();
-    const controller = new NewhouseDetailController(fake.services);
+    const controller = new NewhouseDetailController(fake.context());
     controller.onInit();
     fake.listeners.get('updateMessageNumbers')!({ number: ' ', count: '7' });
     expect(controller.messageCount).toBe(7);
@@ -242,7 +270,7 @@ describe('unread messages', () => {
 
   it('lets a later request win over an earlier one', async () => {
     const fake = fakeServices();
-    const controller = new NewhouseDetailController(fake.services);
+    const controller = new NewhouseDetailController(fake.context());
     const first = controller.requestMessageNumbers();
     const second = controller.requestMessageNumbers();
     fake.countAnswers[1]!(' 12 ');
@@ -254,7 +282,7 @@ describe('unread messages', () => {
 
   it('stops listening and drops late answers once closed', async () => {
     const fake = fakeServices();
-    const controller = new NewhouseDetailController(fake.services);
+    const controller = new NewhouseDetailController(fake.context());
     controller.onInit();
     controller.onClose();
     expect(fake.cancelled()).toBe(1);
@@ -267,10 +295,31 @@ describe('unread messages', () => {
   });
 });
 
+describe('leaving the route', () => {
+  it('aborts both detail parts and a running activity request, tells nobody, and changes nothing', async () => {
+    const fake = fakeServices();
+    const controller = new NewhouseDetailController(fake.context());
+    controller.onInit();
+    const onResult = vi.fn();
+    const activity = controller.requestActivity('m1', '13800138000', '11000', onResult);
+    fake.leave(controller);
+    expect(await activity).toBeNull();
+    await flush();
+    expect(fake.calls.map((c) => [c.path, c.signal?.aborted])).toEqual([
+      [detailPart1Path, true],
+      [detailPart2Path, true],
+      [activityPath, true],
+    ]);
+    expect(onResult).not.toHaveBeenCalled();
+    expect(fake.cancelled()).toBe(1);
+    expect([controller.isLoading, controller.loadFailed, controller.pageData]).toEqual([true, false, null]);
+  });
+});
+
 describe('follow, notices and discount', () => {
   async function loaded(base: JsonMap = {}) {
     const fake = fakeServices();
-    const controller = new NewhouseDetailController(fake.services);
+    const controller = new NewhouseDetailController(fake.context());
     await load(fake, controller, { ...part1, baseMessage: { ...(part1.baseMessage as JsonMap), ...base } }, {});
     fake.calls.length = 0;
     return { fake, controller };
@@ -293,6 +342,27 @@ describe('follow, notices and discount', () => {
     expect(controller.pageData!.albumnew).toHaveLength(1);
   });
 
+  it('keeps the document and its parts the same objects when the follow state changes', async () => {
+    const { fake, controller } = await loaded({ attention: '0' });
+    const doc = controller.pageData!;
+    const parts = [doc.baseMessage, doc.albumnew, doc.licenseInfo, doc.houseType];
+    const seen = { doc: 0, attention: 0 };
+    const stops = [
+      autorun(() => void (controller.pageData, seen.doc++)),
+      autorun(() => void (controller.pageData?.baseMessage?.attention, seen.attention++)),
+    ];
+    const done = controller.toggleAttentionEstate();
+    fake.calls[0]!.resolve('ok');
+    await done;
+    controller.updateAttentionState(false);
+    stops.forEach((stop) => stop());
+
+    expect(controller.pageData).toBe(doc);
+    [doc.baseMessage, doc.albumnew, doc.licenseInfo, doc.houseType].forEach((part, i) => expect(part).toBe(parts[i]));
+    expect(seen).toEqual({ doc: 1, attention: 3 });
+    expect((doc.toJson().baseMessage as JsonMap).attention).toBe(0);
+  });
+
   it('leaves the follow state alone when the request fails, and does nothing without base data', async () => {
     const { fake, controller } = await loaded({ attention: '0' });
     const done = controller.toggleAttentionEstate();
@@ -301,7 +371,7 @@ describe('follow, notices and discount', () => {
     await expect(done).rejects.toBe(error);
     expect(controller.pageData!.baseMessage!.attention).toBe('0');
 
-    const empty = new NewhouseDetailController(fakeServices().services);
+    const empty = new NewhouseDetailController(fakeServices().context());
     expect(await empty.toggleAttentionEstate()).toBeNull();
   });
 
@@ -336,7 +406,7 @@ describe('follow, notices and discount', () => {
 
   it('registers for a discount and reports each outcome through the callback', async () => {
     const fake = fakeServices();
-    const controller = new NewhouseDetailController(fake.services);
+    const controller = new NewhouseDetailController(fake.context());
     const results: [boolean, string | null][] = [];
     const onResult = (ok: boolean, message: string | null) => results.push([ok, message]);
 

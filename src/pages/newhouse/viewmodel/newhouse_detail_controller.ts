@@ -6,10 +6,14 @@ import { AppGlobalConfig } from '../../../common/global/app_global_config';
 import { beString } from '../../../common/utils/string_tool';
 import { Env } from '../../../network/env';
 import { RequestError } from '../../../network/request_error';
+import { isCancellation } from '../../../common/utils/cancel_token';
 import type { Controller } from '../../../route/controller_registry';
+import type { PageContext } from '../../../route/page_binding';
+import type { RouteEntry } from '../../../route/route_entry';
+import type { RouteScope } from '../../../route/route_scope';
 import { type NhDetailBaseMessage, NhDetailPageData } from '../model/nh_detailmodel';
 import { asMap, isJsonMap, type JsonMap } from '../model/nh_detail_json';
-import { defaultDetailServices, type DetailServices } from './newhouse_detail_services';
+import type { DetailServices } from './newhouse_detail_services';
 
 export const detailPart1Path = '/v2/estate/detailpart1/index';
 export const detailPart2Path = '/v2/estate/detailpart2/index';
@@ -58,9 +62,19 @@ export function mergeDetailParts(part1: JsonMap, part2: JsonMap): JsonMap {
   return merged;
 }
 
-function readDocument(map: JsonMap, log: (message: string) => void): NhDetailPageData | null {
+/** The entries of part 2 that `mergeDetailParts` takes over part 1's. */
+function partTwoOverrides(part1: JsonMap, part2: JsonMap): JsonMap {
+  const merged = mergeDetailParts(part1, part2);
+  return Object.fromEntries(
+    Object.keys(part2)
+      .filter((k) => merged[k] === part2[k])
+      .map((k) => [k, part2[k]]),
+  );
+}
+
+function readDocument(read: () => NhDetailPageData, log: (message: string) => void): NhDetailPageData | null {
   try {
-    return NhDetailPageData.fromJson(map);
+    return read();
   } catch (e) {
     log('详情页数据解析失败: ' + beString(e instanceof Error ? e.message : e));
     return null;
@@ -81,10 +95,14 @@ export class NewhouseDetailController implements Controller {
 
   private closed = false;
   private readonly services: DetailServices;
+  private readonly route: RouteEntry;
+  private readonly scope: RouteScope;
 
-  constructor(services: Partial<DetailServices> = {}) {
-    this.services = { ...defaultDetailServices(), ...services };
-    makeAutoObservable<this, 'services' | 'closed'>(this, {
+  constructor({ route, services, scope }: PageContext<DetailServices>) {
+    this.services = services;
+    this.route = route;
+    this.scope = scope;
+    makeAutoObservable<this, 'services' | 'closed' | 'route' | 'scope'>(this, {
       pageData: observable.ref,
       huodongID: false,
       loadGeneration: false,
@@ -92,12 +110,14 @@ export class NewhouseDetailController implements Controller {
       messageSubscription: false,
       services: false,
       closed: false,
+      route: false,
+      scope: false,
     });
   }
 
   onInit(): void {
-    this.messageSubscription = this.services.listenHostEvent('updateMessageNumbers', (event) =>
-      this.handleMessageNumbersEvent(event),
+    this.messageSubscription = this.scope.add(
+      this.services.listenHostEvent('updateMessageNumbers', (event) => this.handleMessageNumbersEvent(event)),
     );
     void this.requestMessageNumbers();
     void this.loadPage();
@@ -145,18 +165,19 @@ export class NewhouseDetailController implements Controller {
     part2: PartLoadResult,
   ): { failed: boolean; document: NhDetailPageData | null } {
     if (part1 === null || Object.keys(part1).length === 0) return { failed: false, document: null };
-    const first = readDocument(part1, this.services.log);
+    const first = readDocument(() => NhDetailPageData.fromJson(part1), this.services.log);
     if (first === null) return { failed: true, document: null };
     if (!first.hasPrimaryDisplayData) return { failed: false, document: null };
     if (part2.failed || part2.data === null) return { failed: false, document: first };
-    const merged = readDocument(mergeDetailParts(part1, part2.data), this.services.log);
+    // Only part 2's own keys are read again; the rest of the merged document is part 1's.
+    const merged = readDocument(() => first.withParts(partTwoOverrides(part1, part2.data!)), this.services.log);
     return { failed: false, document: merged?.hasPrimaryDisplayData ? merged : first };
   }
 
   private buildRequestContext(): RequestContext | null {
     // The route's own arguments come first so that a page never shows another development
     // than the one it was opened for; the start arguments only fill in what the route lacks.
-    const routeArgs = this.services.routeArguments();
+    const routeArgs = this.route.arguments;
     const maps: JsonMap[] = [];
     if (routeArgs instanceof Map || isJsonMap(routeArgs)) maps.push(asMap(routeArgs));
     if (AppGlobalConfig.entrypoMap.size > 0) maps.push(asMap(AppGlobalConfig.entrypoMap));
@@ -176,7 +197,7 @@ export class NewhouseDetailController implements Controller {
 
   private async fetchDetailPart(context: RequestContext, path: string): Promise<PartLoadResult> {
     try {
-      const data = await this.services.post(Env.newHouse, path, context.params, 'any');
+      const data = await this.services.post(Env.newHouse, path, context.params, 'any', this.scope.signal);
       return { data: extractResponseData(data), failed: false };
     } catch (e) {
       this.services.log('详情页网络请求失败(' + path + '): ' + errorText(e));
@@ -220,19 +241,21 @@ export class NewhouseDetailController implements Controller {
         status: followed ? '2' : '1',
       },
       'any',
+      this.scope.signal,
     );
     this.updateAttentionState(!followed);
     this.services.log('楼盘关注请求成功: ' + beString(answer));
     return !followed;
   }
 
-  /** Republishes the document with a new follow state ("attention" 1 or 0). */
+  /**
+   * Writes a new follow state ("attention" 1 or 0) into the published document. The document and
+   * its parts stay the same objects: only views that show the follow state redraw.
+   */
   updateAttentionState(followed: boolean): void {
-    if (this.pageData === null) return;
-    const json = this.pageData.toJson();
-    if (!isJsonMap(json.baseMessage)) return;
-    json.baseMessage = { ...asMap(json.baseMessage), attention: followed ? 1 : 0 };
-    this.pageData = NhDetailPageData.fromJson(json);
+    const base = this.pageData?.baseMessage;
+    if (!base) return;
+    base.attention = followed ? 1 : 0;
   }
 
   async startSubscribeInfo(base: NhDetailBaseMessage, type: NoticeType, subscribeService?: string): Promise<void> {
@@ -245,7 +268,7 @@ export class NewhouseDetailController implements Controller {
       from: '5',
     };
     if (subscribeService !== undefined) fields.subscribeservice = subscribeService;
-    await this.services.post(Env.newHouse, subscribePath, fields, 'any');
+    await this.services.post(Env.newHouse, subscribePath, fields, 'any', this.scope.signal);
   }
 
   async stopSubscribeInfo(base: NhDetailBaseMessage, type: NoticeType): Promise<void> {
@@ -260,6 +283,7 @@ export class NewhouseDetailController implements Controller {
         clienttype: '2',
       },
       'any',
+      this.scope.signal,
     );
   }
 
@@ -276,10 +300,13 @@ export class NewhouseDetailController implements Controller {
         activityPath,
         { estateid: estateId, phone, moduleid: moduleId },
         'text',
+        this.scope.signal,
       );
       onResult(true, null);
       return data as string;
     } catch (e) {
+      // The page has closed: nobody is there to be told.
+      if (isCancellation(e)) return null;
       this.services.log('网络请求失败: ' + errorText(e));
       onResult(false, e instanceof RequestError ? e.message : '请求失败');
       return null;

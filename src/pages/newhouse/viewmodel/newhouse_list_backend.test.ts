@@ -6,7 +6,8 @@ import { EmptyHalfType } from '../../../common/commonview/empty_half_type';
 import { AppGlobalConfig } from '../../../common/global/app_global_config';
 import { settings } from '../../../config';
 import { NewhouseController } from './newhouse_controller';
-import { type NhServices, defaultNhServices } from './nh_services';
+import { testPageContext } from '../../../route/page_context.fixture';
+import { type NhServices, defaultNhServices, nhServices } from './nh_services';
 
 let backend: { url: string; close(): Promise<void> };
 beforeAll(async () => {
@@ -25,7 +26,7 @@ function services(): Partial<NhServices> {
 
 describe('development list over the real HTTP layer', () => {
   it('sends a nearby choice with the encrypted location and the radius', async () => {
-    const c = new NewhouseController({ services: services() });
+    const c = new NewhouseController(testPageContext(nhServices(services())));
     const model = await c.filterController.getFilterNetWork();
     AppGlobalConfig.location = '116.48,39.99';
     try {
@@ -42,7 +43,7 @@ describe('development list over the real HTTP layer', () => {
   });
 
   it('loads the filters, then pages a filtered list to its end', async () => {
-    const c = new NewhouseController({ services: services() });
+    const c = new NewhouseController(testPageContext(nhServices(services())));
     const filters = c.filterController;
     const model = await filters.getFilterNetWork();
     expect(model?.location?.region?.list?.length).toBeGreaterThan(1);
@@ -51,7 +52,7 @@ describe('development list over the real HTTP layer', () => {
     const params = filters.valuelconfirmItem();
     expect(params).toEqual({ psort: '0', districtid: '101' });
     const first = await c.getNetWork(params);
-    expect(first?.count).toBe(6);
+    expect(first?.count).toBe(18);
     expect(c.list.every((r) => r.estateAreaName === '朝阳')).toBe(true);
 
     const loads: string[] = [];
@@ -60,11 +61,11 @@ describe('development list over the real HTTP layer', () => {
     });
     c.page = 1;
     const all = await c.getNetWork({});
-    expect(all?.pageCount).toBe(4);
+    expect(all?.pageCount).toBe(11);
     while (loads.at(-1) === 'success') await c.getNetWork({});
-    expect(loads).toEqual(['success', 'success', 'success', 'noMore']);
-    expect(c.list).toHaveLength(36);
-    expect(c.page).toBe(5);
+    expect(loads).toEqual([...Array<string>(10).fill('success'), 'noMore']);
+    expect(c.list).toHaveLength(108);
+    expect(c.page).toBe(12);
 
     c.page = 1;
     c.setSearchText('不存在的楼盘');

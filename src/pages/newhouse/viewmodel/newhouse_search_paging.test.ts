@@ -5,7 +5,8 @@ import { routes } from '../../../../dev/backend/routes/newhouse_list';
 import { decodeJson } from '../../../common/utils/json_codec';
 import { managerTestDocument } from './filterviewmodel/filter_manager_fixture';
 import { NewhouseController } from './newhouse_controller';
-import { type NhServices, type ParamMap, defaultNhServices } from './nh_services';
+import { testPageContext } from '../../../route/page_context.fixture';
+import { type NhServices, type ParamMap, defaultNhServices, nhServices } from './nh_services';
 
 const withoutPage = ({ page: _page, ...rest }: Record<string, unknown>) => rest;
 
@@ -16,7 +17,7 @@ describe('every page of one list sends one selection', () => {
     const post = vi.fn(async (_b: string, _p: string, _f: ParamMap) =>
       decodeJson('{"pageCount": 3, "results": [{"estateID": "1", "type": 1}]}'),
     );
-    const c = new NewhouseController({ services: { get, post } });
+    const c = new NewhouseController(testPageContext(nhServices({ get, post })));
     c.onInit();
     const first = c.applySearchParams(
       new Map([
@@ -48,7 +49,9 @@ describe('every page of one list sends one selection', () => {
 
   it('a search overtaken while it waits sends nothing', async () => {
     const post = vi.fn(async () => decodeJson('{"results": []}'));
-    const c = new NewhouseController({ services: { get: async () => decodeJson(managerTestDocument), post } });
+    const c = new NewhouseController(
+      testPageContext(nhServices({ get: async () => decodeJson(managerTestDocument), post })),
+    );
     c.onInit();
     const older = c.applySearchParams({ keywords: '旧' });
     const newer = c.applySearchParams({ keywords: '新' });
@@ -77,7 +80,7 @@ describe('one selection for every page, against the local back-end', () => {
         return defaultNhServices.post(base(), path, fields);
       },
     };
-    const c = new NewhouseController({ services });
+    const c = new NewhouseController(testPageContext(nhServices(services)));
     const loads: string[] = [];
     c.refreshController.listen((e) => {
       if (e.kind === 'load') loads.push(e.result);
@@ -85,8 +88,8 @@ describe('one selection for every page, against the local back-end', () => {
     c.onInit();
     await c.applySearchParams({ search_word_type: 'history', psort: '1', filter: 'campaign&x' });
     while (loads.at(-1) === 'success') await c.requestNextPage();
-    expect(c.list).toHaveLength(36);
-    expect(forms.map((f) => f.page)).toEqual(['1', '2', '3', '4']);
+    expect(c.list).toHaveLength(108);
+    expect(forms.map((f) => f.page)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11']);
     expect(new Set(forms.map((f) => JSON.stringify(withoutPage(f))))).toEqual(
       new Set([JSON.stringify({ cityid: '1', psort: '1', campaign: 'x' })]),
     );

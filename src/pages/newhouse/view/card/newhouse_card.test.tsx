@@ -13,7 +13,9 @@ const fixture = `{
 }`;
 
 const estate = (overrides: object = {}) => Results.fromJson({ ...(decodeJson(fixture) as JsonMap), ...overrides });
-// 40 design units per character at the chip font: "近地铁" and "..." are 128 wide chips.
+// Without width reports (jsdom) the tags are fitted to the screen width, in CSS pixels.
+Object.defineProperty(window, 'innerWidth', { configurable: true, value: 375 });
+// 40 pixels per character at the chip font: "近地铁" and "..." are 128 wide chips.
 const measure = (text: string) => text.length * 40;
 
 function renderCard(results = estate(), onTap = vi.fn()) {

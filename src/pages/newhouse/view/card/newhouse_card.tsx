@@ -3,7 +3,7 @@
 import '@fontsource/bebas-neue/latin-400.css';
 import { forwardRef, memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
 import { LogTool } from '../../../../common/utils/log_tool';
-import { w } from '../../../../common/utils/screen_util';
+import { screenWidth } from '../../../../common/utils/screen_util';
 import { measureTextWidth } from '../../../../common/utils/string_tool';
 import type { Results } from '../../model/nh_card_model';
 import activityIcon from './assets/activity.svg';
@@ -25,7 +25,7 @@ export interface NewhouseCardProps {
    * `useStableHandler`): the card is memoised, and a new function on each render draws it again.
    */
   onTap: (results: Results) => void;
-  /** Left and right outer margin, in design units. */
+  /** Left and right outer margin, in CSS pixels. */
   horizontalMargin: number;
   /** One-line text width; the module's default font by default. */
   measureText?: TextMeasurer;
@@ -152,7 +152,7 @@ function CardTags({
   }, []);
   const candidates = useMemo(() => tagCandidates(tagList, propertyTypeName), [tagList, propertyTypeName]);
   const chips = useMemo(
-    () => (width === null ? [] : fitTags(candidates, width, chipWidthWith(measureText))),
+    () => (width === null ? [] : fitTags(candidates, width, chipWidthWith(measureText), screenWidth())),
     [candidates, width, measureText],
   );
   return (
@@ -217,7 +217,7 @@ function NewhouseCardView(
     <div
       ref={ref}
       className={styles.card}
-      style={{ marginLeft: w(horizontalMargin), marginRight: w(horizontalMargin) }}
+      style={{ marginLeft: horizontalMargin, marginRight: horizontalMargin }}
       role="button"
       aria-label={results.estateName}
       onClick={() => onTap(results)}

@@ -61,12 +61,10 @@ beforeEach(() => {
   measure = vi.fn((text: string) => text.length * 11);
   FakeResizeObserver.all = [];
   vi.stubGlobal('ResizeObserver', FakeResizeObserver);
-  document.documentElement.style.setProperty('--w', '1px');
 });
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
-  document.documentElement.style.removeProperty('--w');
 });
 
 const tagsOf = (name: string) =>
@@ -96,6 +94,19 @@ describe('NewhouseCard in a long list', () => {
     act(() => observer!.report(0));
     expect([...drawn]).toEqual([]);
     expect(tagsOf('楼盘29')).toEqual(['近地铁', '精装修', '...']);
+  });
+
+  it('keeps its lengths and its tag fitting in CSS pixels on a screen wider than the design', () => {
+    // A screen twice the design width: one design unit is 2px, which the card does not follow.
+    document.documentElement.style.setProperty('--w', '2px');
+    try {
+      render(<List rows={[estate(1)]} onOpen={() => {}} />);
+      act(() => FakeResizeObserver.all[0]!.report(140));
+      expect(tagsOf('楼盘1')).toEqual(['近地铁', '精装修', '...']);
+      expect(screen.getByRole('button', { name: '楼盘1' }).style.marginLeft).toBe('10px');
+    } finally {
+      document.documentElement.style.removeProperty('--w');
+    }
   });
 
   it('draws only the appended cards when a page is added, and taps reach the latest handler', () => {

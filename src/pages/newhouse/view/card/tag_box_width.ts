@@ -1,22 +1,15 @@
 // The widths of every card's tag box, from one shared ResizeObserver: a resize of the list
 // arrives as one report for all cards, and no card reads layout itself.
 import { flushSync } from 'react-dom';
-import { DESIGN_SCREEN_WIDTH } from './tag_fitting';
 
-type Listener = (designWidth: number) => void;
+/** Receives a width in CSS pixels. */
+type Listener = (width: number) => void;
 
 const listeners = new Map<Element, Listener>();
 const lastWidths = new WeakMap<Element, number>();
 let observer: ResizeObserver | null = null;
 
-/** Pixels per design unit: the root's `--w`, set inline by the root, else the width ratio. */
-function designScale(): number {
-  const factor = Number.parseFloat(document.documentElement.style.getPropertyValue('--w'));
-  return Number.isFinite(factor) && factor > 0 ? factor : window.innerWidth / DESIGN_SCREEN_WIDTH;
-}
-
 function report(entries: ResizeObserverEntry[]): void {
-  const scale = designScale();
   // Drawn before the frame is painted, so a card never shows unfitted tags.
   flushSync(() => {
     for (const entry of entries) {
@@ -25,7 +18,7 @@ function report(entries: ResizeObserverEntry[]): void {
       // change of height alone fits nothing again.
       if (px <= 0 || lastWidths.get(entry.target) === px) continue;
       lastWidths.set(entry.target, px);
-      listeners.get(entry.target)?.(px / scale);
+      listeners.get(entry.target)?.(px);
     }
   });
 }
@@ -33,7 +26,7 @@ function report(entries: ResizeObserverEntry[]): void {
 /** True where widths can be watched; elsewhere the cards fit to the screen width. */
 export const canWatchWidth = (): boolean => typeof ResizeObserver !== 'undefined';
 
-/** Calls `listener` with the element's width in design units whenever it changes (not while it is 0). */
+/** Calls `listener` with the element's width in CSS pixels whenever it changes (not while it is 0). */
 export function watchTagBoxWidth(element: Element, listener: Listener): () => void {
   observer ??= new ResizeObserver(report);
   listeners.set(element, listener);

@@ -31,11 +31,11 @@ describe('tag fitting', () => {
     ['no candidates', [], 300, []],
     ['an unknown width counts as the screen', ['aa', 'bb'], Number.NaN, ['aa', 'bb']],
   ])('%s', (_what, candidates, width, expected) => {
-    expect(fitTags(candidates, width, chipWidth)).toEqual(expected);
+    expect(fitTags(candidates, width, chipWidth, 375)).toEqual(expected);
   });
 
   it('keeps room for "..." behind every chip but the last, to the unit', () => {
-    expect(fitTags(['aa', 'bb'], 8 + 28 + 4 + 38, chipWidth)).toEqual(['aa', 'bb']);
-    expect(fitTags(['aa', 'bb'], 8 + 28 + 4 + 37, chipWidth)).toEqual(['...']);
+    expect(fitTags(['aa', 'bb'], 8 + 28 + 4 + 38, chipWidth, 375)).toEqual(['aa', 'bb']);
+    expect(fitTags(['aa', 'bb'], 8 + 28 + 4 + 37, chipWidth, 375)).toEqual(['...']);
   });
 });

@@ -1,8 +1,7 @@
-// Chooses the tag chips that fit one line of the card. Widths are in design units.
+// Chooses the tag chips that fit one line of the card. Widths are in CSS pixels, as the
+// card's lengths are, and text widths are measured at the chip's font size in pixels.
 
 export const ELLIPSIS_TAG = '...';
-/** The design screen width, used when the offered width is unknown. */
-export const DESIGN_SCREEN_WIDTH = 375;
 const CHIP_PADDING = 8;
 const CHIP_GAP = 4;
 const ROW_RESERVE = 8;
@@ -46,8 +45,14 @@ export function chipWidthWith(measure: TextMeasurer): (text: string) => number {
  * for a closing "..." chip, which then marks that some were left out. The last candidate needs
  * no such room.
  */
-export function fitTags(candidates: readonly string[], offered: number, chipWidth: (text: string) => number): string[] {
-  let width = Number.isFinite(offered) ? offered : DESIGN_SCREEN_WIDTH;
+export function fitTags(
+  candidates: readonly string[],
+  offered: number,
+  chipWidth: (text: string) => number,
+  /** Used when the offered width is unknown. */
+  screenWidth: number,
+): string[] {
+  let width = Number.isFinite(offered) ? offered : screenWidth;
   if (width > ROW_RESERVE) width -= ROW_RESERVE;
   if (width <= 0) return [];
   const ellipsis = chipWidth(ELLIPSIS_TAG);

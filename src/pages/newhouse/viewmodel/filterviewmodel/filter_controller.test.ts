@@ -43,7 +43,7 @@ describe('FilterController loading', () => {
   it('requests the options of the current city and builds tabs, budget and default sort', async () => {
     AppGlobalConfig.cityId = '2';
     const { c, get, total, sorts, m } = await loaded();
-    expect(get).toHaveBeenCalledWith(expect.any(String), FILTERS_PATH, { cityid: '2' });
+    expect(get).toHaveBeenCalledWith(expect.any(String), FILTERS_PATH, { cityid: '2' }, undefined);
     expect(c.tabs.map((t) => [t.type, t.title, t.state])).toEqual([
       [NameCodeType.locationCode, '区域', '0'],
       [NameCodeType.priceCode, '价格', '0'],

@@ -30,7 +30,6 @@ import { chipsOfCurrlist, chooseBudget, toggleChip } from './quick_filters';
 import { type NhServices, nhServices } from '../nh_services';
 import { type BoundInput, wholeNumberOf } from './bound_input';
 import {
-  type FilterManagerFactories,
   type HouseTypeFilterManager,
   type LocationFilterManager,
   type MoreFilterManager,
@@ -48,7 +47,8 @@ export type RequestMap = Record<string, string>;
 export interface FilterControllerOptions {
   trafficClickEvent?: string;
   services?: Partial<NhServices>;
-  managers?: FilterManagerFactories;
+  /** The page's abort signal, passed to the options request. */
+  signal?: AbortSignal;
 }
 
 type Managers = {
@@ -87,15 +87,15 @@ export class FilterController {
   requestCallback: ((params: RequestMap) => void) | null = null;
 
   readonly services: NhServices;
-  private readonly _factories: FilterManagerFactories;
+  private readonly _signal: AbortSignal | undefined;
   private readonly _managers: Managers = {};
   private _loading: Promise<unknown> | null = null;
   private _applying: Promise<void> | null = null;
 
-  constructor({ trafficClickEvent = 'XfChannelTrafficClick', services, managers }: FilterControllerOptions = {}) {
+  constructor({ trafficClickEvent = 'XfChannelTrafficClick', services, signal }: FilterControllerOptions = {}) {
     this.trafficClickEvent = trafficClickEvent;
     this.services = nhServices(services);
-    this._factories = { ...defaultFilterManagers, ...managers };
+    this._signal = signal;
     makeObservable(this, {
       openTab: observable.ref,
       closeOverlayCount: observable,
@@ -125,7 +125,7 @@ export class FilterController {
 
   private _manager<K extends keyof Managers>(kind: K): Managers[K] | undefined {
     if (!this._managers[kind]) {
-      const make = this._factories[kind] as ((c: FilterController) => Managers[K]) | undefined;
+      const make = defaultFilterManagers[kind] as ((c: FilterController) => Managers[K]) | undefined;
       if (make) this._managers[kind] = make(this);
     }
     return this._managers[kind];
@@ -156,7 +156,12 @@ export class FilterController {
 
   private async _load(): Promise<NhFiltermodel | null> {
     try {
-      const data = await this.services.get(Env.newHouse, FILTERS_PATH, { cityid: AppGlobalConfig.cityId });
+      const data = await this.services.get(
+        Env.newHouse,
+        FILTERS_PATH,
+        { cityid: AppGlobalConfig.cityId },
+        this._signal,
+      );
       const model = NhFiltermodel.fromJson(asMap(data, 'data'));
       runInAction(() => {
         this.parseInfo(model);

@@ -1,6 +1,8 @@
 // Test helpers of the chat controller: a scripted agent service behind fetch, and a
 // compact text form of a reply's blocks for comparing whole replies.
 import { decodeJson } from '../../../common/utils/json_codec';
+import type { PageContext } from '../../../route/page_binding';
+import { testPageContext } from '../../../route/page_context.fixture';
 import type { JsonMap } from '../../../common/utils/json_map';
 import {
   AbortedBlockModel,
@@ -10,6 +12,8 @@ import {
   ThinkingBlockModel,
 } from '../model/block_model';
 import { StreamingMarkdownBlockModel } from '../model/streaming_markdown_block_model';
+import { AiAgentChatController } from './ai_agent_chat_vm';
+import { type ChatServices, chatServices } from './chat_services';
 
 /** One reply stream that the test feeds frame by frame. */
 export class FakeStream {
@@ -102,4 +106,13 @@ export function describeBlocks(blocks: readonly BlockModel[]): string[] {
     if (b instanceof AbortedBlockModel) return 'aborted';
     return b.constructor.name + ':' + JSON.stringify(b);
   });
+}
+
+/** A chat controller as the route's binding makes it, with the app's services unless told otherwise. */
+export function testChatController(
+  from: string,
+  services: Partial<ChatServices> = {},
+): { controller: AiAgentChatController; context: PageContext<ChatServices> } {
+  const context = testPageContext(chatServices(services));
+  return { controller: new AiAgentChatController(context, from), context };
 }

@@ -1,0 +1,136 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { backend, openModule } from './harness';
+import { touchDrag } from './touch';
+
+const LIST = '/v3/estate/list';
+const ROUTE = '/cooperative_page';
+
+const list = (page: Page) => page.locator(`[data-route="${ROUTE}"]`);
+const cards = (page: Page) => list(page).locator('[data-card-row]');
+const tab = (page: Page, type: string) => list(page).locator(`[data-tab="${type}"]`);
+const panel = (page: Page, kind: string) => page.locator(`[data-panel="${kind}"]`);
+const scroller = (page: Page) => list(page).locator('[data-indicator=footer]').locator('xpath=../..');
+const lastForm = async () => (await backend.requests(LIST)).at(-1)!.form;
+
+/** Waits for the list request number `n` (1-based) and returns its form fields. */
+async function formOf(n: number) {
+  return (await backend.waitForRequest(LIST, n)).at(n - 1)!.form;
+}
+
+async function rocketAt(page: Page, offset: number): Promise<boolean> {
+  await scroller(page).evaluate((s, y) => (s.scrollTop = y), offset);
+  // The offset is read once per frame after the scroll.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  return (await list(page).locator('[data-rocket]').count()) > 0;
+}
+
+describe('development list page', () => {
+  it('searches, filters, pages, refreshes, clears and opens a development, started embedded', async () => {
+    const m = await openModule({
+      embedded: { args: ['cityId:1', 'cityName:北京', 'search_word_type:history'], route: ROUTE },
+      answers: {
+        updateMessageNumbers: { result: { number: '12' } },
+        sensorsTrack: { result: null },
+        setCurPageName: { result: null },
+        openNewHouseSearchPage: { result: null },
+      },
+    });
+    const { page } = m;
+    await cards(page).nth(9).waitFor();
+    expect(await cards(page).count()).toBe(10);
+    expect(await list(page).locator('[data-badge]').textContent()).toBe('12');
+    expect(await formOf(1)).toMatchObject({ cityid: '1', page: '1', psort: '0' });
+
+    // Back-to-top: shown past 300, not at it.
+    expect(await rocketAt(page, 300)).toBe(false);
+    expect(await rocketAt(page, 301)).toBe(true);
+
+    // Load more at the end of the list.
+    await scroller(page).evaluate((s) => (s.scrollTop = s.scrollHeight));
+    await cards(page).nth(19).waitFor({ state: 'attached' });
+    expect(await formOf(2)).toMatchObject({ page: '2' });
+    expect(await backend.requests(LIST)).toHaveLength(2);
+
+    // Pull to refresh: page 1 again, ten cards.
+    await scroller(page).evaluate((s) => (s.scrollTop = 0));
+    await touchDrag(page, { x: 187, y: 300, dy: 300, steps: 12 });
+    expect(await formOf(3)).toMatchObject({ page: '1' });
+    await expect.poll(() => cards(page).count()).toBe(10);
+
+    // District: 朝阳 as a whole.
+    await tab(page, 'locationCode').click();
+    // The drop-down starts under the tab row; the location panel takes all the height it may.
+    const headerTop = (await list(page).locator('[data-filter-header]').boundingBox())!.y;
+    const overlayBox = (await page.locator('[data-filter-overlay]').boundingBox())!;
+    expect(overlayBox.y).toBeCloseTo(headerTop + 43, 0);
+    expect((await panel(page, 'location').boundingBox())!.height).toBeCloseTo(812 - overlayBox.y - 88, 0);
+    await panel(page, 'location').getByRole('button', { name: '朝阳' }).click();
+    await panel(page, 'location').getByRole('button', { name: '确定' }).click();
+    expect(await formOf(4)).toMatchObject({ districtid: '101', page: '1' });
+    await expect.poll(() => tab(page, 'locationCode').textContent()).toBe('朝阳');
+    expect(await page.locator('[data-filter-overlay]').count()).toBe(0);
+
+    // Price: a typed total price range.
+    await tab(page, 'priceCode').click();
+    const price = panel(page, 'price');
+    // Digits only, whether composed by an input method or put in at once as a paste is.
+    await price.getByLabel('最低总价').focus();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.imeSetComposition', { text: '1ab', selectionStart: 3, selectionEnd: 3 });
+    expect(await price.getByLabel('最低总价').inputValue()).toBe('1');
+    await page.keyboard.insertText('0x0');
+    expect(await price.getByLabel('最低总价').inputValue()).toBe('100');
+    await price.getByLabel('最高总价').fill('1500abc');
+    expect(await price.getByLabel('最高总价').inputValue()).toBe('1500');
+    await price.getByRole('button', { name: '确定' }).click();
+    expect(await formOf(5)).toMatchObject({ districtid: '101', totalprice: '100,1500' });
+    await expect.poll(() => tab(page, 'priceCode').textContent()).toBe('100-1500万');
+
+    // House type: 二居.
+    await tab(page, 'houseTypeCode').click();
+    await panel(page, 'houseType').getByRole('button', { name: '二居' }).click();
+    await panel(page, 'houseType').getByRole('button', { name: '确定' }).click();
+    expect(await formOf(6)).toMatchObject({ districtid: '101', totalprice: '100,1500', room: '2' });
+    await expect.poll(() => tab(page, 'houseTypeCode').textContent()).toBe('二居');
+    const filtered = await backend.requests(LIST);
+    expect(filtered).toHaveLength(6);
+    await expect.poll(async () => (await cards(page).allTextContents()).every((t) => t.includes('朝阳'))).toBe(true);
+
+    // Narrow to nothing, then clear every filter from the empty view.
+    await tab(page, 'houseTypeCode').click();
+    await panel(page, 'houseType').getByRole('button', { name: '五居及以上' }).click();
+    await panel(page, 'houseType').getByRole('button', { name: '二居' }).click();
+    await panel(page, 'houseType').getByRole('button', { name: '确定' }).click();
+    await list(page).getByText('猜你喜欢').waitFor();
+    await list(page).getByRole('button', { name: '清空筛选条件' }).click();
+    const cleared = await formOf(8);
+    expect(cleared).not.toHaveProperty('districtid');
+    expect(cleared).not.toHaveProperty('room');
+    expect(cleared).not.toHaveProperty('totalprice');
+    await expect.poll(() => cards(page).count()).toBe(10);
+    expect(await tab(page, 'locationCode').textContent()).toBe('区域');
+    expect(await tab(page, 'houseTypeCode').textContent()).toBe('户型');
+
+    // The host reports a search.
+    await m.emitHostEvent({ event: 'flutter_search_changed', keywords: '望京' });
+    expect(await formOf(9)).toMatchObject({ keywords: '望京', page: '1' });
+    await expect.poll(() => list(page).locator('[data-search-text]').textContent()).toBe('望京');
+
+    // A card opens the development's detail route.
+    const first = cards(page).first();
+    const name = await first.getByRole('button').first().getAttribute('aria-label');
+    await first.getByRole('button').first().click();
+    await page.locator('[data-route^="/newhouse_detail_page?page_tag="]').waitFor({ state: 'attached' });
+    const clicks = await m.hostCalls('sensorsTrack');
+    const homeClick = clicks.find((c) => (c.arguments as { event?: string })?.event === 'HomeClick');
+    expect((homeClick?.arguments as { properties: unknown }).properties).toMatchObject({
+      search_word_type: 'history',
+      buttonname_var: '楼盘',
+      iconlocation_var: '1',
+    });
+    expect(name).toBeTruthy();
+    expect(m.errors).toEqual([]);
+    expect(await lastForm()).toMatchObject({ keywords: '望京' });
+  });
+});

@@ -1,0 +1,90 @@
+// New developments of an answer, one card per row; a tap opens the development's detail page.
+import { memo } from 'react';
+import { AiCompareCheckButton } from '../../../common/aichatui/ai_compare_check_button';
+import { openEstateDetail } from '../../../common/aichatui/house_detail_openers';
+import { ExposureWidget } from '../../../common/commonview/exposure_widget';
+import { w } from '../../../common/utils/screen_util';
+import type { EstateCardBlockModel } from '../model/card_block_models';
+import type { EstateCardItem } from '../model/estate_card_item';
+import { HouseCompareItem } from '../model/house_compare_item';
+import { trackCompareClick, trackHouseCardExposure } from './ai_card_analytics';
+import { aiCardKey, type AiCardCompareProps } from './ai_card_compare';
+import { AiCardImage } from './ai_card_image';
+import { AiNoPriceText } from './ai_card_parts';
+import { joinParts, parseAiCardPrice, unitOr } from './ai_card_price';
+import { AiCardTagRow } from './ai_card_tag_row';
+import { tapCard } from './ai_house_card_views';
+import styles from './ai_house_cards.module.css';
+
+export interface AiEstateCardBlockProps extends AiCardCompareProps {
+  block: EstateCardBlockModel;
+}
+
+function EstatePrice({ text }: { text: string }) {
+  const price = parseAiCardPrice(text);
+  if (price.noPrice) return <AiNoPriceText />;
+  const unit = unitOr(price, '元/m²');
+  return (
+    <span className={styles.priceRow}>
+      <span className={styles.priceNumber}>{price.number}</span>
+      {unit !== '' && <span className={styles.priceUnit}>{unit}</span>}
+    </span>
+  );
+}
+
+function EstateCard({ item, index, compare }: { item: EstateCardItem; index: number; compare: AiCardCompareProps }) {
+  const toggle = compare.onToggleCompare;
+  const selected = compare.selectedCompareIds?.has(item.id) ?? false;
+  const tap = {
+    line: '新房' as const,
+    id: item.id,
+    index,
+    open: () => openEstateDetail(item.id, item.name, item.cityid),
+  };
+  const subtitle = joinParts([item.area, item.businessarea, item.showBuildArea], '｜');
+  return (
+    <ExposureWidget onExposure={() => trackHouseCardExposure('新房', item.id, index)}>
+      <div
+        className={styles.rowCard}
+        role="button"
+        aria-label={item.name}
+        data-card-key={aiCardKey('estate', item.id, index)}
+        onClick={() => tapCard(tap)}
+      >
+        <AiCardImage url={item.coverImageName} width={90} height={90} radius={8} />
+        <div className={styles.rowColumn}>
+          <div className={`${styles.titleLarge} ${styles.twoLines}`}>{item.name}</div>
+          {subtitle !== '' && <div className={`${styles.subtitle} ${styles.ellipsis}`}>{subtitle}</div>}
+          <AiCardTagRow tags={item.tagList} />
+          <div style={{ marginTop: w(4), paddingRight: toggle ? w(72) : 0 }}>
+            <EstatePrice text={item.lastAveragePrice} />
+          </div>
+        </div>
+        {toggle && (
+          <AiCompareCheckButton
+            className={styles.rowCompare}
+            selected={selected}
+            houseId={item.id}
+            rowStyle
+            onTap={() => {
+              toggle(HouseCompareItem.fromEstate(item));
+              trackCompareClick('新房', item.id, index, selected);
+            }}
+          />
+        )}
+      </div>
+    </ExposureWidget>
+  );
+}
+
+export const AiEstateCardBlock = memo(function AiEstateCardBlock({ block, ...compare }: AiEstateCardBlockProps) {
+  return (
+    <div className={styles.list}>
+      {block.items.map((item, i) => (
+        <div key={aiCardKey('estate', item.id, i)} style={{ paddingBottom: w(10) }}>
+          <EstateCard item={item} index={i} compare={compare} />
+        </div>
+      ))}
+    </div>
+  );
+});

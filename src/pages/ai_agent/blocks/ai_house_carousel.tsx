@@ -1,0 +1,41 @@
+// The carousel form of the second-hand and rental blocks: the first three items; three
+// scroll sideways, one or two share the width in two equal halves.
+import type { ReactNode } from 'react';
+import styles from './ai_house_cards.module.css';
+
+export const kAiCarouselMaxItems = 3;
+
+export function AiHouseCarousel<T>({
+  items,
+  itemKey,
+  renderCard,
+}: {
+  items: readonly T[];
+  itemKey: (item: T, index: number) => string;
+  renderCard: (item: T, index: number) => ReactNode;
+}) {
+  const shown = items.slice(0, kAiCarouselMaxItems);
+  if (shown.length === kAiCarouselMaxItems) {
+    return (
+      <div className={styles.carouselScroll} data-carousel="scroll">
+        <div className={styles.carouselTrack}>
+          {shown.map((item, i) => (
+            <div key={itemKey(item, i)}>{renderCard(item, i)}</div>
+          ))}
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className={styles.carouselShares} data-carousel="shares">
+      {[0, 1].map((i) => {
+        const item = shown[i];
+        return (
+          <div key={item === undefined ? 'empty' : itemKey(item, i)} className={styles.share}>
+            {item !== undefined && renderCard(item, i)}
+          </div>
+        );
+      })}
+    </div>
+  );
+}

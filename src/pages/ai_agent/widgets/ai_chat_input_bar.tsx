@@ -1,0 +1,210 @@
+// The input dock at the bottom of the chat: the capsule with the chosen homes, the text
+// field or the hold-to-talk strip, and one round action button. It owns no chat state:
+// the text lives in the chat controller's input controller.
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type TouchEvent } from 'react';
+import { ToastUtils } from '../../../common/commonview/toast_utils';
+import { SpeechAsrService, type SpeechFront } from '../../../common/speech/speech_asr_service';
+import { MethodToNative } from '../../../bridge/method_to_native';
+import type { HouseCompareItem } from '../model/house_compare_item';
+import { compareHintFor } from '../viewmodel/compare_selection';
+import type { InputTextController } from '../viewmodel/input_text_controller';
+import { CompareHintTyper } from './compare_hint_typer';
+import { CompareStrip, scrollStripToEnd } from './compare_strip';
+import { dockActionIcons, dockActionLabels } from './input_bar_icons';
+import { capsuleRadius, dockActionFor, dockHasContent, type DockAction } from './input_bar_rules';
+import { MicPermissionDialog } from './mic_permission_dialog';
+import { SpeechRecordingPanel } from './speech_recording_panel';
+import { VoiceInputController } from './voice_input_controller';
+import styles from './ai_chat_input_bar.module.css';
+
+export interface AiChatInputBarProps {
+  /** The chat controller's `inputController`. */
+  controller: InputTextController;
+  isSending: boolean;
+  onSend(): void;
+  /** Called after a recognised utterance was put into the field. */
+  onVoiceSend(): void;
+  onStop(): void;
+  compareItems: readonly HouseCompareItem[];
+  onRemoveCompare(houseId: string): void;
+  /** The speech front; the process-wide service unless a test hands in another. */
+  speech?: SpeechFront;
+}
+
+const kFieldLineHeight = 22;
+const kFieldPadding = 18;
+const kFieldMaxLines = 4;
+
+const actions: readonly DockAction[] = ['mic', 'keyboard', 'stop', 'send'];
+
+export const AiChatInputBar = observer(function AiChatInputBar(props: AiChatInputBarProps) {
+  const { controller, isSending, compareItems } = props;
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const shown = useRef(true);
+  const capsuleRef = useRef<HTMLDivElement>(null);
+  const stripRef = useRef<HTMLDivElement>(null);
+  const fieldRef = useRef<HTMLTextAreaElement>(null);
+  const [dockHeight, setDockHeight] = useState(0);
+
+  const [voice] = useState(
+    () =>
+      new VoiceInputController({
+        speech: props.speech ?? SpeechAsrService.instance,
+        toast: (text) => ToastUtils.showToast(text),
+        onRecognized: (text) => {
+          latest.current.controller.setText(text);
+          latest.current.onVoiceSend();
+        },
+        openAppSettings: () => void MethodToNative.openAppSettings(),
+      }),
+  );
+  const [typer] = useState(() => new CompareHintTyper(controller, () => shown.current));
+
+  useEffect(() => {
+    shown.current = true;
+    voice.attach();
+    return () => {
+      shown.current = false;
+      voice.dispose();
+      typer.stop();
+    };
+  }, [voice, typer]);
+
+  // A new selection: glide to a newly added home and retype the question.
+  const previousItems = useRef(compareItems);
+  useEffect(() => {
+    const before = previousItems.current;
+    if (before === compareItems) return;
+    previousItems.current = compareItems;
+    typer.sync(compareItems);
+    if (compareItems.length > before.length) return scrollStripToEnd(() => stripRef.current);
+  }, [compareItems, typer]);
+
+  // The corner radius follows the capsule's measured height.
+  useLayoutEffect(() => {
+    const capsule = capsuleRef.current;
+    if (!capsule) return;
+    const measure = () => {
+      const height = capsule.getBoundingClientRect().height;
+      if (Number.isFinite(height)) setDockHeight((old) => (Math.abs(height - old) >= 0.1 ? height : old));
+    };
+    measure();
+    // Without ResizeObserver (jsdom) the first measurement stands.
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(capsule);
+    return () => observer.disconnect();
+  }, []);
+
+  // One to four lines; the field scrolls beyond that.
+  const text = controller.text;
+  useLayoutEffect(() => {
+    const field = fieldRef.current;
+    if (!field) return;
+    field.style.height = '0px';
+    const lines = Math.max(kFieldLineHeight, field.scrollHeight - kFieldPadding);
+    field.style.height = `${Math.min(lines, kFieldLineHeight * kFieldMaxLines) + kFieldPadding}px`;
+  }, [text, voice.voiceMode]);
+
+  const action = dockActionFor(voice.voiceMode, isSending, dockHasContent(text, compareItems));
+
+  const onAction = () => {
+    switch (action) {
+      case 'keyboard':
+        voice.leaveVoiceMode();
+        requestAnimationFrame(() => fieldRef.current?.focus());
+        return;
+      case 'stop':
+        latest.current.onStop();
+        return;
+      case 'send':
+        latest.current.onSend();
+        return;
+      case 'mic':
+        fieldRef.current?.blur();
+        void voice.enterVoiceMode();
+    }
+  };
+
+  const removeCompare = useCallback((id: string) => latest.current.onRemoveCompare(id), []);
+
+  const pointerId = useRef<number | null>(null);
+  const talkHandlers = {
+    onPointerDown(e: PointerEvent<HTMLDivElement>) {
+      e.stopPropagation();
+      if (pointerId.current !== null || !e.isPrimary) return;
+      pointerId.current = e.pointerId;
+      e.currentTarget.setPointerCapture(e.pointerId);
+      void voice.press(e.clientY);
+    },
+    onPointerMove(e: PointerEvent<HTMLDivElement>) {
+      e.stopPropagation();
+      if (e.pointerId === pointerId.current) voice.move(e.clientY);
+    },
+    onPointerUp(e: PointerEvent<HTMLDivElement>) {
+      e.stopPropagation();
+      if (e.pointerId !== pointerId.current) return;
+      pointerId.current = null;
+      void voice.release();
+    },
+    // Drags that begin on the strip are its own, never the page's.
+    onTouchStart: (e: TouchEvent) => e.stopPropagation(),
+    onTouchMove: (e: TouchEvent) => e.stopPropagation(),
+    onPointerCancel(e: PointerEvent<HTMLDivElement>) {
+      if (e.pointerId !== pointerId.current) return;
+      pointerId.current = null;
+      void voice.cancel();
+    },
+  };
+
+  return (
+    <div className={styles.dock}>
+      <div ref={capsuleRef} className={styles.capsule} style={{ borderRadius: capsuleRadius(dockHeight) }}>
+        {compareItems.length > 0 && <CompareStrip ref={stripRef} items={compareItems} onRemove={removeCompare} />}
+        <div className={styles.row}>
+          <div className={styles.inputArea}>
+            {voice.voiceMode ? (
+              <div
+                role="button"
+                aria-label="按住说话"
+                className={voice.panelShown ? `${styles.talk} ${styles.talkActive}` : styles.talk}
+                onContextMenu={(e) => e.preventDefault()}
+                {...talkHandlers}
+              >
+                按住 说话
+              </div>
+            ) : (
+              <textarea
+                ref={fieldRef}
+                className={styles.field}
+                rows={1}
+                value={text}
+                placeholder={compareHintFor(compareItems)}
+                aria-label="输入您的需求"
+                onChange={(e) => controller.setText(e.target.value)}
+              />
+            )}
+          </div>
+          <button type="button" className={styles.action} aria-label={dockActionLabels[action]} onClick={onAction}>
+            {actions.map((a) => {
+              const Icon = dockActionIcons[a];
+              return (
+                <span key={a} className={a === action ? `${styles.icon} ${styles.iconShown}` : styles.icon}>
+                  <Icon />
+                </span>
+              );
+            })}
+          </button>
+        </div>
+      </div>
+      <SpeechRecordingPanel voice={voice} anchor={capsuleRef.current} />
+      {voice.permissionDialogOpen && (
+        <MicPermissionDialog onClose={(choice) => voice.closePermissionDialog(choice === true)} />
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,78 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { decodeJson } from '../../../../common/utils/json_codec';
+import { FilterController } from '../../viewmodel/filterviewmodel/filter_controller';
+import { filterTestDocument } from '../../viewmodel/filterviewmodel/filter_test_document';
+import { NhFilterHeader } from './nh_filter_header';
+
+async function loaded() {
+  const track = vi.fn();
+  const c = new FilterController({
+    services: { get: () => Promise.resolve(decodeJson(filterTestDocument)), track },
+  });
+  await c.getFilterNetWork();
+  await c.settled();
+  return { c, track };
+}
+
+const overlay = () => document.querySelector('[data-filter-overlay]');
+const tab = (type: string) => document.querySelector<HTMLElement>(`[data-tab="${type}"]`)!;
+
+// jsdom has no IntersectionObserver; exposures are not what is tested here.
+beforeEach(() => {
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    },
+  );
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+describe('NhFilterHeader', () => {
+  it('opens, swaps and closes the drop-down with one report each, and reports a close from outside', async () => {
+    const { c } = await loaded();
+    const reports: string[] = [];
+    render(<NhFilterHeader controller={c} onFilterTap={(open, t) => reports.push(`${open}:${t?.type ?? ''}`)} />);
+    fireEvent.click(tab('priceCode'));
+    expect(document.querySelector('[data-panel="price"]')).not.toBeNull();
+    fireEvent.click(tab('sortCode'));
+    expect(document.querySelector('[data-panel="price"]')).toBeNull();
+    expect(document.querySelector('[data-panel="sort"]')).not.toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '价格从低到高' }));
+    expect(overlay()).toBeNull();
+    fireEvent.click(tab('houseTypeCode'));
+    act(() => c.closeAllOverlays());
+    expect(overlay()).toBeNull();
+    expect(reports).toEqual([
+      'true:priceCode',
+      'true:sortCode',
+      'false:sortCode',
+      'true:houseTypeCode',
+      'false:houseTypeCode',
+    ]);
+  });
+
+  it('reports the close of an open panel when the header goes away', async () => {
+    const { c } = await loaded();
+    const onFilterTap = vi.fn();
+    const { unmount } = render(<NhFilterHeader controller={c} onFilterTap={onFilterTap} />);
+    fireEvent.click(tab('locationCode'));
+    unmount();
+    expect(onFilterTap.mock.calls.map(([open]) => open)).toEqual([true, false]);
+  });
+
+  it('leaves location keys out of the chips and turns a chip on through the controller', async () => {
+    const { c } = await loaded();
+    render(<NhFilterHeader controller={c} />);
+    const chip = screen.getByRole('button', { name: '近地铁', pressed: false });
+    fireEvent.click(chip);
+    expect(screen.getByRole('button', { name: '近地铁', pressed: true })).toBe(chip);
+    expect(c.selectedTags.map((t) => t.name)).toEqual(['近地铁']);
+  });
+});
