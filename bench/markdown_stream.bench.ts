@@ -69,7 +69,8 @@ export default async function run(): Promise<BenchRow[]> {
     await build({
       root,
       configFile: path.join(root, 'vite.config.ts'),
-      mode: 'production',
+      // The test settings (.env.test): a production build refuses to start without real ones.
+      mode: 'test',
       logLevel: 'warn',
       build: {
         outDir,
