@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Component, useState, type ReactNode } from 'react';
-import { installFakeHost } from '../bridge/fake_host';
+import { installFakeHost } from '../bridge/fake_host.fixture';
 import { resetHostChannelForTests } from '../bridge/host_channel';
 import { settings } from '../config';
 import { ControllerRegistry, type Controller } from './controller_registry';
@@ -244,6 +244,25 @@ describe('StackNavigator', () => {
     // A page pushed afterwards brings back the history entry, so back pops it again.
     void nav.push('/c');
     expect(history.state).toMatchObject({ __moduleNav: 'top' });
+  });
+
+  it('lets the newest back handler take a back before the page, until it is removed', () => {
+    nav.attach({ resolve: tagged, initialRoute: '/a' });
+    void nav.push('/b');
+    const closed: string[] = [];
+    const removeOuter = nav.addBackHandler(() => closed.push('outer'));
+    const removeInner = nav.addBackHandler(() => closed.push('inner'));
+    const back = () =>
+      act(() => window.dispatchEvent(new PopStateEvent('popstate', { state: { __moduleNav: 'base' } })));
+    back();
+    expect(closed).toEqual(['inner']);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/a', '/b']);
+    expect(history.state).toMatchObject({ __moduleNav: 'top' });
+    removeInner();
+    removeOuter();
+    back();
+    expect(closed).toEqual(['inner']);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/a']);
   });
 
   it('backOrClose pops, and on the first page asks the host to close the module', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { installFakeHost, type FakeHost } from '../../../bridge/fake_host';
+import { installFakeHost, type FakeHost } from '../../../bridge/fake_host.fixture';
 import { resetHostChannelForTests } from '../../../bridge/host_channel';
 import { settings } from '../../../config';
 import { AppGlobalConfig } from '../../../common/global/app_global_config';
@@ -16,11 +16,13 @@ import { headerTitle, summarizeThinking } from './thinking_panel_state';
 const flush = () => act(() => new Promise((r) => setTimeout(r, 5)));
 let host: FakeHost;
 
-// Every observed card is fully on screen at once.
+// Every observed card is fully on screen at once (entries name their target, as the browser's do).
 class SeenAtOnce {
-  constructor(private readonly report: (e: { isIntersecting: boolean; intersectionRatio: number }[]) => void) {}
-  observe() {
-    this.report([{ isIntersecting: true, intersectionRatio: 1 }]);
+  constructor(
+    private readonly report: (e: { isIntersecting: boolean; intersectionRatio: number; target: Element }[]) => void,
+  ) {}
+  observe(target: Element) {
+    this.report([{ isIntersecting: true, intersectionRatio: 1, target }]);
   }
   unobserve() {}
   disconnect() {}
@@ -177,7 +179,9 @@ describe('AiOptionsCardBlock', () => {
     fireEvent.click(submit);
     expect(onSubmit).toHaveBeenCalledWith('T3、T1', new Set([2, 0]));
     await flush();
-    expect(tracked().at(-1)).toMatchObject({
+    // The card's exposure may be reported after the click on a busy machine.
+    const clicks = tracked().filter((e) => e.event === 'AIChatTrafficClick');
+    expect(clicks.at(-1)).toMatchObject({
       event: 'AIChatTrafficClick',
       properties: { module_var: '选项卡', buttonname_var: '选项卡', elementname_var: '3,1' },
     });
