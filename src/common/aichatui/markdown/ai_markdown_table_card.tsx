@@ -1,12 +1,11 @@
 // A table of an answer in a rounded, outlined card that scrolls sideways; the expand icon opens
 // the table on a page of its own with the table's Markdown text.
 import type { ReactNode } from 'react';
+import { Routes } from '../../../route/route_names';
 import { appNavigator } from '../../../route/stack_navigator';
 import { usePageNavigator } from '../../../route/stack_navigator_view';
 import { tableSourceFromElement, type MdTableElement } from './table_source';
 import styles from './ai_markdown_table_card.module.css';
-
-export const TABLE_PREVIEW_ROUTE = '/ai_agent_table_preview_page';
 
 export function AiMarkdownTableCard({ table, element }: { table: ReactNode; element: MdTableElement }) {
   const navigator = usePageNavigator() ?? appNavigator;
@@ -17,7 +16,7 @@ export function AiMarkdownTableCard({ table, element }: { table: ReactNode; elem
         type="button"
         className={styles.expand}
         aria-label="查看表格"
-        onClick={() => void navigator.push(TABLE_PREVIEW_ROUTE, tableSourceFromElement(element))}
+        onClick={() => void navigator.push(Routes.aiAgentTablePreviewPage, tableSourceFromElement(element))}
       >
         <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden="true">
           <path
