@@ -16,6 +16,8 @@ async function recordSlides(page: Page) {
     w.__slides = [];
     document.addEventListener('animationstart', (e) => {
       const el = e.target as HTMLElement;
+      // Only the pages' own slides: animations inside a page (a skeleton's shimmer) bubble here too.
+      if (el.dataset.route === undefined) return;
       const effect = el.getAnimations()[0]?.effect as KeyframeEffect | undefined;
       w.__slides.push({
         route: el.dataset.route,

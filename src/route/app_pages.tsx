@@ -36,6 +36,7 @@ const ListPage = lazy(() => import('../pages/debug/list_page'));
 const ListActionPage = lazy(() => import('../pages/debug/list_action_page'));
 const CrashTestPage = lazy(() => import('../pages/debug/crash_test_page'));
 const FakeLoginPage = lazy(() => import('../pages/debug/fake_login_page'));
+const NewhouseDetailPageView = lazy(() => import('../pages/newhouse/pages/newhouse_detail_page'));
 const NewhousePage = lazy(() => import('../pages/newhouse/pages/newhouse_page'));
 
 function buildPages(): readonly RouteDefinition[] {
@@ -82,7 +83,7 @@ function buildPages(): readonly RouteDefinition[] {
     {
       // The page is built with NewhouseDetailPage.resolvePageTagFromRoute(route), the same tag as here.
       name: Routes.newhouseDetailPage,
-      page: UnknownPage,
+      page: NewhouseDetailPageView,
       loadBinding: () =>
         Promise.all([
           import('../pages/newhouse/viewmodel/newhouse_detail_controller'),

@@ -58,6 +58,7 @@ export class StackNavigator {
   private early: (() => void)[] | null = [];
   /** Whether our entry above the module's page is in the history (back then arrives as popstate). */
   private historyTop = false;
+  private readonly backHandlers: (() => void)[] = [];
 
   constructor(readonly registry: ControllerRegistry = controllers) {
     makeObservable<StackNavigator, 'commit' | 'remove' | 'settle'>(this, {
@@ -161,6 +162,19 @@ export class StackNavigator {
     if (!this.canPop) return;
     while (this.entries.length > 1) this.remove(this.entries.length - 1, undefined, 'pop');
     this.notify();
+  }
+
+  /**
+   * A view that must close before its page does (a dialog) takes the next back instead of the
+   * page; the newest one first. Returns the removal.
+   */
+  addBackHandler(handler: () => void): () => void {
+    const entry = () => handler();
+    this.backHandlers.push(entry);
+    return () => {
+      const i = this.backHandlers.indexOf(entry);
+      if (i >= 0) this.backHandlers.splice(i, 1);
+    };
   }
 
   /** The module's own back buttons: pop, and on the first page ask the host to close the module. */
@@ -312,6 +326,12 @@ export class StackNavigator {
         return;
       }
       this.historyTop = false;
+      const closeFirst = this.backHandlers.at(-1);
+      if (closeFirst) {
+        this.pushHistoryTop();
+        closeFirst();
+        return;
+      }
       // Back on the first page asks the host to close; a second back then leaves the page.
       if (this.pop()) this.pushHistoryTop();
       else void MethodToNative.closeFlutter();

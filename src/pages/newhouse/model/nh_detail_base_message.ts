@@ -1,5 +1,6 @@
 // Base facts of a development. Most values are kept as received and shown through their
-// text form; "hasSubscribe" is observable because the news section redraws when it changes.
+// text form. The follow and notice states are observable and changed in place, so that only
+// the views showing them redraw when they change, not every section holding the document.
 import { makeObservable, observable } from 'mobx';
 import { copiedList, type Fields, integer, type JsonInt, jsonModel, raw, sameKind, text } from './nh_detail_json';
 
@@ -62,9 +63,20 @@ const BASE_MESSAGE = {
 export class NhDetailBaseMessage extends jsonModel(BASE_MESSAGE) {
   /** 1 while the news is subscribed, 0 otherwise. */
   declare hasSubscribe: JsonInt;
+  /** Follow state: its text form "1" means followed; 1 or 0 once changed on this page. */
+  declare attention: unknown;
+  /** Opening and price reminders: subscribed when the number 1. */
+  declare hasRemindOpen: unknown;
+  declare hasRemindPrice: unknown;
 
   constructor(fields: Fields<typeof BASE_MESSAGE>) {
     super(fields);
-    makeObservable(this, { hasSubscribe: observable });
+    // Raw values are held by reference: a list or map must come back from `toJson` as received.
+    makeObservable(this, {
+      hasSubscribe: observable,
+      attention: observable.ref,
+      hasRemindOpen: observable.ref,
+      hasRemindPrice: observable.ref,
+    });
   }
 }

@@ -13,7 +13,7 @@ import {
   NhDetailValueReport,
 } from './nh_detail_content_models';
 import { NhDetailAround, NhDetailIssueModule } from './nh_detail_issue_models';
-import { hasText, jsonModel, listOf, listOfMaps, object } from './nh_detail_json';
+import { asMap, type Fields, hasText, jsonModel, listOf, listOfMaps, object } from './nh_detail_json';
 import { NhDetailAlbum, NhDetailBuilding, NhDetailHouseTypeGroup } from './nh_detail_media_models';
 import { NhDetailConsultant, NhDetailDealListModule, NhDetailLookOfComment } from './nh_detail_people_models';
 import { Results } from './nh_card_model';
@@ -59,6 +59,19 @@ const PAGE_DATA = {
  * `DetailFormatError` when a strict field holds another type.
  */
 export class NhDetailPageData extends jsonModel(PAGE_DATA) {
+  /**
+   * This document with the parts present in `parts` read from it and every other part kept
+   * as the same object, so a merge reads nothing twice. Fails as `fromJson` does.
+   */
+  withParts(parts: unknown): NhDetailPageData {
+    const map = asMap(parts);
+    const fields = { ...(this as Fields<typeof PAGE_DATA>) } as Record<string, unknown>;
+    for (const [key, kind] of Object.entries(PAGE_DATA)) {
+      if (Object.hasOwn(map, key)) fields[key] = kind.read(map[key], key);
+    }
+    return new NhDetailPageData(fields as Fields<typeof PAGE_DATA>);
+  }
+
   /** Whether the document has enough to show a page: pictures, house types, recommendations or a name. */
   get hasPrimaryDisplayData(): boolean {
     if (this.albumnew.length > 0 || this.houseType.length > 0 || this.recommend.length > 0) return true;

@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RequestCancelledError } from '../../../common/utils/cancel_token';
 import { AppGlobalConfig } from '../../../common/global/app_global_config';
@@ -14,6 +15,7 @@ import {
   unsubscribePath,
 } from './newhouse_detail_controller';
 import type { DetailServices, ExpectedData } from './newhouse_detail_services';
+import { NhDetailPageData } from '../model/nh_detailmodel';
 import { testPageContext, testRoute } from '../../../route/page_context.fixture';
 
 type JsonMap = Record<string, unknown>;
@@ -198,6 +200,18 @@ describe('loading the detail', () => {
     expect(controller.pageData!.lastArticle).toBeNull();
   });
 
+  it('reads each part of the document once, keeping part-1 parts that part 2 leaves alone', async () => {
+    const fake = fakeServices();
+    const controller = new NewhouseDetailController(fake.context());
+    const reads = vi.spyOn(NhDetailPageData, 'fromJson');
+    await load(fake, controller, part1, part2);
+    expect(reads).toHaveBeenCalledTimes(1);
+    reads.mockRestore();
+    const doc = controller.pageData!;
+    expect(doc.lastArticle!.data[0]!.title).toBe('取得预售证');
+    expect(doc.toJson()).toEqual(NhDetailPageData.fromJson(mergeDetailParts(part1, part2)).toJson());
+  });
+
   it('logs a failed part with its path', async () => {
     const fake = fakeServices();
     const controller = new NewhouseDetailController(fake.context());
@@ -326,6 +340,27 @@ describe('follow, notices and discount', () => {
     expect(await done).toBe(result);
     expect(controller.pageData!.baseMessage!.attention).toBe(stored);
     expect(controller.pageData!.albumnew).toHaveLength(1);
+  });
+
+  it('keeps the document and its parts the same objects when the follow state changes', async () => {
+    const { fake, controller } = await loaded({ attention: '0' });
+    const doc = controller.pageData!;
+    const parts = [doc.baseMessage, doc.albumnew, doc.licenseInfo, doc.houseType];
+    const seen = { doc: 0, attention: 0 };
+    const stops = [
+      autorun(() => void (controller.pageData, seen.doc++)),
+      autorun(() => void (controller.pageData?.baseMessage?.attention, seen.attention++)),
+    ];
+    const done = controller.toggleAttentionEstate();
+    fake.calls[0]!.resolve('ok');
+    await done;
+    controller.updateAttentionState(false);
+    stops.forEach((stop) => stop());
+
+    expect(controller.pageData).toBe(doc);
+    [doc.baseMessage, doc.albumnew, doc.licenseInfo, doc.houseType].forEach((part, i) => expect(part).toBe(parts[i]));
+    expect(seen).toEqual({ doc: 1, attention: 3 });
+    expect((doc.toJson().baseMessage as JsonMap).attention).toBe(0);
   });
 
   it('leaves the follow state alone when the request fails, and does nothing without base data', async () => {

@@ -62,9 +62,19 @@ export function mergeDetailParts(part1: JsonMap, part2: JsonMap): JsonMap {
   return merged;
 }
 
-function readDocument(map: JsonMap, log: (message: string) => void): NhDetailPageData | null {
+/** The entries of part 2 that `mergeDetailParts` takes over part 1's. */
+function partTwoOverrides(part1: JsonMap, part2: JsonMap): JsonMap {
+  const merged = mergeDetailParts(part1, part2);
+  return Object.fromEntries(
+    Object.keys(part2)
+      .filter((k) => merged[k] === part2[k])
+      .map((k) => [k, part2[k]]),
+  );
+}
+
+function readDocument(read: () => NhDetailPageData, log: (message: string) => void): NhDetailPageData | null {
   try {
-    return NhDetailPageData.fromJson(map);
+    return read();
   } catch (e) {
     log('详情页数据解析失败: ' + beString(e instanceof Error ? e.message : e));
     return null;
@@ -155,11 +165,12 @@ export class NewhouseDetailController implements Controller {
     part2: PartLoadResult,
   ): { failed: boolean; document: NhDetailPageData | null } {
     if (part1 === null || Object.keys(part1).length === 0) return { failed: false, document: null };
-    const first = readDocument(part1, this.services.log);
+    const first = readDocument(() => NhDetailPageData.fromJson(part1), this.services.log);
     if (first === null) return { failed: true, document: null };
     if (!first.hasPrimaryDisplayData) return { failed: false, document: null };
     if (part2.failed || part2.data === null) return { failed: false, document: first };
-    const merged = readDocument(mergeDetailParts(part1, part2.data), this.services.log);
+    // Only part 2's own keys are read again; the rest of the merged document is part 1's.
+    const merged = readDocument(() => first.withParts(partTwoOverrides(part1, part2.data!)), this.services.log);
     return { failed: false, document: merged?.hasPrimaryDisplayData ? merged : first };
   }
 
@@ -237,13 +248,14 @@ export class NewhouseDetailController implements Controller {
     return !followed;
   }
 
-  /** Republishes the document with a new follow state ("attention" 1 or 0). */
+  /**
+   * Writes a new follow state ("attention" 1 or 0) into the published document. The document and
+   * its parts stay the same objects: only views that show the follow state redraw.
+   */
   updateAttentionState(followed: boolean): void {
-    if (this.pageData === null) return;
-    const json = this.pageData.toJson();
-    if (!isJsonMap(json.baseMessage)) return;
-    json.baseMessage = { ...asMap(json.baseMessage), attention: followed ? 1 : 0 };
-    this.pageData = NhDetailPageData.fromJson(json);
+    const base = this.pageData?.baseMessage;
+    if (!base) return;
+    base.attention = followed ? 1 : 0;
   }
 
   async startSubscribeInfo(base: NhDetailBaseMessage, type: NoticeType, subscribeService?: string): Promise<void> {

@@ -1,0 +1,222 @@
+// The detail page in Chromium: what is transferred before its first paint when the host starts
+// the module on its route, and a fling over development 11000 at 4x CPU throttling (long tasks,
+// and the page's own scroll work per frame: anchors, tab, ratio).
+import { existsSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from 'playwright-core';
+import { readEnvFile } from '../dev/backend/dev_settings';
+import { addressTable } from '../e2e/global_setup';
+import { freePort, repoRoot, runToEnd, startGroup, stopGroup, waitForHttp, type Group } from '../e2e/processes';
+import { installFakeHost } from '../src/bridge/fake_host';
+import { row, type BenchRow } from './table';
+
+const vite = path.join(repoRoot, 'node_modules/vite/bin/vite.js');
+const tsx = path.join(repoRoot, 'node_modules/tsx/dist/cli.mjs');
+const channelPrefix = readEnvFile(fileURLToPath(new URL('../.env.test', import.meta.url))).VITE_CHANNEL_PREFIX ?? '';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const file = path.join(dir, name);
+      if (existsSync(file)) return file;
+    }
+  }
+  throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH');
+}
+
+async function startServers() {
+  const [backendPort, previewPort] = [await freePort(), await freePort()];
+  const backendUrl = `http://127.0.0.1:${backendPort}`;
+  const moduleUrl = `http://127.0.0.1:${previewPort}/`;
+  const outDir = await mkdtemp(path.join(tmpdir(), 'module-bench-'));
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    VITE_ENV_ADDRESS_TABLE: addressTable(backendUrl),
+    VITE_PLACEHOLDER_IMAGE_URL: `${backendUrl}/assets/placeholder.svg`,
+  };
+  delete env.NODE_ENV;
+  await runToEnd(
+    'vite build',
+    process.execPath,
+    [vite, 'build', '--mode', 'test', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    env,
+  );
+  const groups: Group[] = [
+    startGroup('backend', process.execPath, [tsx, 'dev/backend/main.ts', '--port', String(backendPort)], env),
+    startGroup(
+      'vite preview',
+      process.execPath,
+      [
+        vite,
+        'preview',
+        '--mode',
+        'test',
+        '--outDir',
+        outDir,
+        '--host',
+        '127.0.0.1',
+        '--port',
+        String(previewPort),
+        '--strictPort',
+        '--bypass-lock',
+      ],
+      env,
+    ),
+  ];
+  await Promise.all([waitForHttp(`${backendUrl}/health`, groups[0]!), waitForHttp(moduleUrl, groups[1]!)]);
+  return {
+    moduleUrl,
+    outDir,
+    stop: async () => {
+      await Promise.all(groups.map(stopGroup));
+      await rm(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function phonePage(start: { args: string[]; route: string }) {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  await page.addInitScript(installFakeHost, { prefix: channelPrefix, answers: {} });
+  await page.addInitScript((s) => {
+    (window as unknown as { __moduleStart: unknown }).__moduleStart = { arguments: s.args, route: s.route };
+  }, start);
+  return { page, close: () => browser.close() };
+}
+
+/** JS and CSS fetched before the detail page first drew something, each gzip-compressed as sent. */
+async function firstPaintTransfer(moduleUrl: string, outDir: string): Promise<BenchRow[]> {
+  const { page, close } = await phonePage({ args: ['cityId:1', 'estate_id:11000'], route: '/newhouse_detail_page' });
+  try {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __firstPaint?: number };
+      const check = () => {
+        if (document.querySelector('[data-page-tag] *')) {
+          requestAnimationFrame(() => (w.__firstPaint = performance.now()));
+          return;
+        }
+        requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+    await page.goto(moduleUrl, { waitUntil: 'load' });
+    await page.waitForFunction(() => (window as unknown as { __firstPaint?: number }).__firstPaint !== undefined);
+    const urls = await page.evaluate(() => {
+      const paint = (window as unknown as { __firstPaint: number }).__firstPaint;
+      const own = [...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[src], link[href]')].map(
+        (e) => ('src' in e && e.src) || (e as HTMLLinkElement).href,
+      );
+      const fetched = performance
+        .getEntriesByType('resource')
+        .filter((r) => r.startTime < paint)
+        .map((r) => r.name);
+      return [...new Set([...own, ...fetched])].filter((u) => /\.(js|css)(\?|$)/.test(u));
+    });
+    const chunks: [string, number][] = [];
+    for (const url of urls) {
+      const file = path.join(outDir, new URL(url).pathname);
+      chunks.push([path.basename(file), gzipSync(await readFile(file), { level: 9 }).length / 1024]);
+    }
+    chunks.sort((a, b) => b[1] - a[1]);
+    const total = chunks.reduce((s, [, kb]) => s + kb, 0);
+    return [
+      row('detail page: JS + CSS before first paint (gzip)', total, 'kB', { max: 150 }),
+      ...chunks.slice(0, 6).map(([name, kb]) => row(`  ${name.replace(/-[\w-]{8}\./, '.')}`, kb, 'kB')),
+    ];
+  } finally {
+    await close();
+  }
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length === 0 ? NaN : s[Math.floor(s.length / 2)]!;
+};
+
+/**
+ * Flings from the top to the bottom of 11000 at 4x throttling. Sections without views of their own
+ * yet are the browser tests' stand-ins (e2e/fixtures/detail_page.tsx).
+ */
+async function fling(moduleUrl: string): Promise<BenchRow[]> {
+  const { page, close } = await phonePage({ args: ['cityId:1', 'estate_id:11000'], route: '/newhouse_detail_page' });
+  try {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __nhDetailScrollWork: number[]; __longTasks: number[] };
+      w.__nhDetailScrollWork = [];
+      w.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__longTasks.push(e.duration);
+      }).observe({ type: 'longtask', buffered: false });
+    });
+    await page.goto(new URL('e2e/fixtures/detail_page.html', moduleUrl).href, { waitUntil: 'load' });
+    const scroller = page.locator('[data-testid="nh-detail-scroller"]');
+    await page.locator('[data-section="nh_detail_recommend"]').waitFor();
+    await page.waitForTimeout(500);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await resetCounters(page);
+    for (let i = 0; i < 30; i++) {
+      const atEnd = await scroller.evaluate((el) => el.scrollTop >= el.scrollHeight - el.clientHeight - 1);
+      if (atEnd) break;
+      // A quick upward swipe that the page carries on as a fling.
+      const point = (y: number) => [{ x: 190, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(700) });
+      for (let y = 620; y >= 140; y -= 80) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
+        await page.waitForTimeout(8);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(700);
+    }
+    await page.waitForTimeout(800);
+    const { work, longTasks, reached } = await page.evaluate(() => {
+      const w = window as unknown as { __nhDetailScrollWork: number[]; __longTasks: number[] };
+      const el = document.querySelector('[data-testid="nh-detail-scroller"]')!;
+      return {
+        work: w.__nhDetailScrollWork,
+        longTasks: w.__longTasks,
+        reached: el.scrollTop >= el.scrollHeight - el.clientHeight - 1,
+      };
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return [
+      row('detail fling at 4x CPU: reached the bottom', reached ? 1 : 0, 'yes=1', { min: 1 }),
+      row('detail fling at 4x CPU: long tasks over 50 ms', longTasks.length, 'tasks', { max: 0 }),
+      row('detail fling at 4x CPU: longest task over 50 ms', Math.max(0, ...longTasks), 'ms', { max: 50 }),
+      row('detail fling at 4x CPU: scroll work per frame, median', median(work), 'ms'),
+      row('detail fling at 4x CPU: scroll work per frame, longest', Math.max(...work), 'ms'),
+      row('detail fling at 4x CPU: frames with scroll work', work.length, 'frames'),
+    ];
+  } finally {
+    await close();
+  }
+}
+
+async function resetCounters(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { __nhDetailScrollWork: number[]; __longTasks: number[] };
+    w.__nhDetailScrollWork.length = 0;
+    w.__longTasks.length = 0;
+  });
+}
+
+export default async function (): Promise<BenchRow[]> {
+  const servers = await startServers();
+  try {
+    return [...(await firstPaintTransfer(servers.moduleUrl, servers.outDir)), ...(await fling(servers.moduleUrl))];
+  } finally {
+    await servers.stop();
+  }
+}
