@@ -97,4 +97,28 @@ describe('input dock', () => {
     const [stream] = await backend.waitForRequest('/api/v1/chat/stream');
     expect((stream!.json as { message: string }).message).toBe('帮我找一套望京附近的三居室');
   });
+
+  it('chosen homes fly into the strip, the question is typed for them and sent with their ids', async () => {
+    const m = await openModule({ path: fixture });
+    const field = m.page.getByRole('textbox');
+    const pill = (id: string) => m.page.locator(`[data-sample="${id}"]`).getByRole('button', { name: '加入对比' });
+    const strip = m.page.locator('[data-compare-strip]');
+
+    await pill('90001').click();
+    await m.page.locator('[data-fly-dot]').first().waitFor({ state: 'attached' });
+    await strip.getByRole('button', { name: '望京花园 3室2厅' }).waitFor();
+    await expect.poll(() => field.inputValue()).toBe('这个房子有什么优缺点');
+
+    await pill('90002').click();
+    await expect.poll(() => field.inputValue()).toBe('帮我对比一下房子');
+    await strip.getByRole('button', { name: '望京花园 3室2厅' }).getByRole('button', { name: '移除' }).click();
+    await expect.poll(() => field.inputValue()).toBe('这个房子有什么优缺点');
+    expect(await strip.getByRole('button', { name: /^(望京|翠湖)/ }).count()).toBe(1);
+
+    await m.page.getByRole('button', { name: '发送' }).click();
+    const [stream] = await backend.waitForRequest('/api/v1/chat/stream');
+    const body = stream!.json as { message: string; custom_variables: { houses_pk: { ids: string } } };
+    expect(body.message).toBe('这个房子有什么优缺点');
+    expect(body.custom_variables.houses_pk.ids).toBe('90002');
+  });
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { AiCompareFlyDot } from '../../../common/aichatui/ai_compare_fly_dot';
 import { FakeSpeechHost } from '../../../common/speech/fake_speech_host';
 import { SpeechAsrService } from '../../../common/speech/speech_asr_service';
 import { VolcanoAsrProvider } from '../../../common/speech/volcano_asr_provider';
@@ -60,6 +61,13 @@ describe('AiChatInputBar', () => {
     const cards = screen.getAllByRole('button', { name: '移除' });
     fireEvent.click(cards[1]!);
     expect(props.onRemoveCompare).toHaveBeenCalledWith('8');
+  });
+
+  it('registers each mini card as the fly-dot target of its id and forgets the ids no longer chosen', () => {
+    const { rerender } = renderDock({ compareItems: [home('7'), home('8')] });
+    expect(AiCompareFlyDot.cardKey('7').current).toBe(screen.getByRole('button', { name: '房源7' }));
+    rerender({ compareItems: [home('8')] });
+    expect(AiCompareFlyDot.registeredIds()).toEqual(['8']);
   });
 
   it('enters voice mode through the stand-in engine and leaves it with the keyboard button', async () => {

@@ -3,6 +3,8 @@
 // the text lives in the chat controller's input controller.
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type TouchEvent } from 'react';
+import { AiCompareFlyDot } from '../../../common/aichatui/ai_compare_fly_dot';
+import { designScale } from '../../../common/aichatui/design_scale';
 import { ToastUtils } from '../../../common/commonview/toast_utils';
 import { SpeechAsrService, type SpeechFront } from '../../../common/speech/speech_asr_service';
 import { MethodToNative } from '../../../bridge/method_to_native';
@@ -105,10 +107,16 @@ export const AiChatInputBar = observer(function AiChatInputBar(props: AiChatInpu
   useLayoutEffect(() => {
     const field = fieldRef.current;
     if (!field) return;
+    const unit = designScale();
+    const line = kFieldLineHeight * unit;
+    const padding = kFieldPadding * unit;
     field.style.height = '0px';
-    const lines = Math.max(kFieldLineHeight, field.scrollHeight - kFieldPadding);
-    field.style.height = `${Math.min(lines, kFieldLineHeight * kFieldMaxLines) + kFieldPadding}px`;
+    const lines = Math.max(line, field.scrollHeight - padding);
+    field.style.height = `${Math.min(lines, line * kFieldMaxLines) + padding}px`;
   }, [text, voice.voiceMode]);
+
+  // Every rebuild: forget the fly-dot targets of homes no longer chosen.
+  useEffect(() => AiCompareFlyDot.pruneCardKeys(compareItems.map((item) => item.houseId)));
 
   const action = dockActionFor(voice.voiceMode, isSending, dockHasContent(text, compareItems));
 
@@ -163,7 +171,11 @@ export const AiChatInputBar = observer(function AiChatInputBar(props: AiChatInpu
 
   return (
     <div className={styles.dock}>
-      <div ref={capsuleRef} className={styles.capsule} style={{ borderRadius: capsuleRadius(dockHeight) }}>
+      <div
+        ref={capsuleRef}
+        className={styles.capsule}
+        style={{ borderRadius: capsuleRadius(dockHeight / designScale()) * designScale() }}
+      >
         {compareItems.length > 0 && <CompareStrip ref={stripRef} items={compareItems} onRemove={removeCompare} />}
         <div className={styles.row}>
           <div className={styles.inputArea}>

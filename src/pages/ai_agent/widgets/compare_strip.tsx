@@ -1,7 +1,8 @@
 // The chosen homes above the text field, newest at the right end.
 import { forwardRef, memo } from 'react';
 import type { HouseCompareItem } from '../model/house_compare_item';
-import { CompareStripCard } from './compare_strip_card';
+import { AiCompareFlyDot } from '../../../common/aichatui/ai_compare_fly_dot';
+import { AiCompareHouseMiniCard } from '../../../common/aichatui/ai_compare_house_mini_card';
 import styles from './compare_strip.module.css';
 
 interface Props {
@@ -16,7 +17,14 @@ export const CompareStrip = memo(
       <div ref={ref} className={styles.strip} data-compare-strip="">
         {items.map((item) => (
           <div key={item.houseId} className={styles.slot}>
-            <CompareStripCard item={item} onRemove={() => onRemove(item.houseId)} />
+            {/* Keyed for the fly-dot, which finds its target by the item id. */}
+            <AiCompareHouseMiniCard
+              ref={AiCompareFlyDot.cardKey(item.houseId)}
+              item={item}
+              onRemove={() => onRemove(item.houseId)}
+              backgroundColor="#f5f6fa"
+              maxWidth={176}
+            />
           </div>
         ))}
       </div>

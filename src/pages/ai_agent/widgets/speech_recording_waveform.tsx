@@ -1,6 +1,7 @@
 // The live waveform: a canvas redrawn on every animation frame from the latest volume,
 // read through a getter so that React never re-renders for a level.
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { designScale } from '../../../common/aichatui/design_scale';
 import { SpeechWaveformModel, paintWaveform } from './speech_waveform_model';
 
 interface Props {
@@ -38,11 +39,12 @@ export function SpeechRecordingWaveform({ level, cancelling, className }: Props)
     fit();
     const resize = new ResizeObserver(fit);
     resize.observe(canvas);
+    const unit = designScale();
     const started = performance.now();
     let frame = 0;
     const tick = (now: number) => {
       model.step(now - started, levelRef.current());
-      paintWaveform(ctx, width, height, model.heights, cancellingRef.current);
+      paintWaveform(ctx, width, height, model.heights, cancellingRef.current, unit);
       frame = requestAnimationFrame(tick);
     };
     frame = requestAnimationFrame(tick);

@@ -65,19 +65,21 @@ function mix(a: Rgb, b: Rgb, t: number): string {
   return `rgb(${c(0)},${c(1)},${c(2)})`;
 }
 
-/** Draws the bars into a context whose units are CSS pixels. */
+/** Draws the bars into a context whose units are CSS pixels; bar heights are design units. */
 export function paintWaveform(
   ctx: CanvasRenderingContext2D,
   width: number,
   height: number,
   heights: ArrayLike<number>,
   cancelling: boolean,
+  /** CSS pixels per design unit. */
+  unit = 1,
 ): void {
   ctx.clearRect(0, 0, width, height);
   const slot = width / kBarCount;
   const barWidth = slot * Math.min(0.9, Math.max(0.1, kBarFill));
-  const minH = Math.min(kMinBarHeight, height);
-  const maxH = Math.min(kMaxBarHeight, height);
+  const minH = Math.min(kMinBarHeight * unit, height);
+  const maxH = Math.min(kMaxBarHeight * unit, height);
   const centre = cancelling ? kCancelCentre : kBlue;
   const edge = cancelling ? kCancelEdge : kBlue;
   for (let i = 0; i < kBarCount; i++) {
