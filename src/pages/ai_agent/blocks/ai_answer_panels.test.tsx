@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { installFakeHost, type FakeHost } from '../../../bridge/fake_host';
 import { resetHostChannelForTests } from '../../../bridge/host_channel';
 import { settings } from '../../../config';
@@ -263,15 +263,10 @@ it('both cards report their exposure once shown', async () => {
       <AiMarketSectionBlock model={market('')} />
     </>,
   );
-  // Reports arrive in 500 ms batches; a busy machine takes longer than that.
-  await waitFor(
-    () => {
-      const exposures = tracked().filter((t) => t.event === 'AIChatTrafficExposure');
-      expect(exposures.map((t) => [t.properties.module_var, t.properties.buttonname_var])).toEqual([
-        ['选项卡', '选项卡'],
-        ['行情卡片', '行情卡片'],
-      ]);
-    },
-    { timeout: 5000 },
-  );
+  await act(() => new Promise((r) => setTimeout(r, 700)));
+  const exposures = tracked().filter((t) => t.event === 'AIChatTrafficExposure');
+  expect(exposures.map((t) => [t.properties.module_var, t.properties.buttonname_var])).toEqual([
+    ['选项卡', '选项卡'],
+    ['行情卡片', '行情卡片'],
+  ]);
 });
