@@ -18,9 +18,12 @@ let host: FakeHost;
 
 // Every observed card is fully on screen at once.
 class SeenAtOnce {
-  constructor(private readonly report: (e: { isIntersecting: boolean; intersectionRatio: number }[]) => void) {}
-  observe() {
-    this.report([{ isIntersecting: true, intersectionRatio: 1 }]);
+  constructor(
+    private readonly report: (e: { target: Element; isIntersecting: boolean; intersectionRatio: number }[]) => void,
+  ) {}
+  // Wrappers share one observer and tell their entries apart by target.
+  observe(target: Element) {
+    this.report([{ target, isIntersecting: true, intersectionRatio: 1 }]);
   }
   unobserve() {}
   disconnect() {}
