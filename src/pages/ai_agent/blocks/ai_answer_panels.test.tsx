@@ -16,14 +16,13 @@ import { headerTitle, summarizeThinking } from './thinking_panel_state';
 const flush = () => act(() => new Promise((r) => setTimeout(r, 5)));
 let host: FakeHost;
 
-// Every observed card is fully on screen at once.
+// Every observed card is fully on screen at once (entries name their target, as the browser's do).
 class SeenAtOnce {
   constructor(
-    private readonly report: (e: { target: Element; isIntersecting: boolean; intersectionRatio: number }[]) => void,
+    private readonly report: (e: { isIntersecting: boolean; intersectionRatio: number; target: Element }[]) => void,
   ) {}
-  // Wrappers share one observer and tell their entries apart by target.
   observe(target: Element) {
-    this.report([{ target, isIntersecting: true, intersectionRatio: 1 }]);
+    this.report([{ isIntersecting: true, intersectionRatio: 1, target }]);
   }
   unobserve() {}
   disconnect() {}
