@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { backend, openModule } from './harness';
 import { touchDrag } from './touch';
 
-// The page as the host starts it; sections whose own views have not landed yet are stand-ins of
+// The module as the host starts it; detail sections whose own views have not landed yet are stand-ins of
 // fixed height (e2e/fixtures/detail_page.tsx), so the anchors and tabs run over a full page.
 const fixture = 'e2e/fixtures/detail_page.html';
 const BAR_HEIGHT = 44 + 40;
@@ -86,12 +86,17 @@ const tabKeys: Record<string, string> = {
 };
 
 describe('new-house detail page', () => {
-  it('scrolls to a tapped tab with the tab held, follows a hand scroll, and keeps its place under a stacked page', async () => {
+  it('opens from the list, scrolls to a tapped tab with the tab held, follows a hand scroll, and keeps its place under a stacked page', async () => {
     const m = await openModule({
       path: fixture,
-      embedded: { args: ['cityId:1', 'estate_id:11000'], route: '/newhouse_detail_page' },
+      embedded: { args: ['cityId:1', 'cityName:北京'], route: '/cooperative_page' },
     });
     const { page } = m;
+    // The list's first development of Beijing is 11000, the one with every section.
+    await page.locator('[data-route="/cooperative_page"] [data-card-row]').first().click();
+    await expect.poll(() => top(page).getAttribute('data-route')).toMatch(/^\/newhouse_detail_page\?page_tag=/);
+    const detailForms = (await backend.waitForRequest('/v2/estate/detailpart1/index')).map((r) => r.form);
+    expect(detailForms).toEqual([expect.objectContaining({ estate_id: '11000', cityid: '1' })]);
     await top(page).locator('[data-section="nh_detail_recommend"]').waitFor();
 
     // The tab strip unfolds once the bar has turned solid.
@@ -149,7 +154,8 @@ describe('new-house detail page', () => {
 
     await settled(page);
     await secondPage.getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
+    await expect.poll(() => page.locator('[data-route]').count()).toBe(2);
+    expect(await top(page).getAttribute('data-route')).toMatch(/^\/newhouse_detail_page\?page_tag=/);
     expect(await scrollTop(page)).toBe(kept);
     expect(await selectedTab(page)).toBe(await tabUnderBar(page, tabKeys));
     expect(m.errors).toEqual([]);
@@ -168,5 +174,30 @@ describe('new-house detail page', () => {
 
     const empty = await openModule({ path: fixture, embedded: { args: ['cityId:1'], route: '/newhouse_detail_page' } });
     await empty.page.getByText('暂无楼盘详情').waitFor();
+  });
+
+  it('lays the base card 20 over the banner and tucks the offer card 26 under the base card', async () => {
+    // Stand-ins: banner 380, base card 200, offer card 80.
+    const geometry = async (estate: string) => {
+      const m = await openModule({
+        path: fixture,
+        embedded: { args: ['cityId:1', 'estate_id:' + estate], route: '/newhouse_detail_page' },
+      });
+      await m.page.locator('[data-box="top-overlap"]').waitFor();
+      return m.page.evaluate(() => {
+        const box = (sel: string) => document.querySelector(sel)?.getBoundingClientRect() ?? null;
+        const banner = box('[data-stand-in="nh_detail_banner"]')!;
+        const overlap = box('[data-box="top-overlap"]')!;
+        const pair = box('[data-box="overlap-pair"]');
+        const offer = box('[data-section="nh_detail_discount"]');
+        return {
+          top: overlap.bottom - banner.top,
+          pair: pair && pair.height,
+          offerTop: pair && offer && offer.top - pair.top,
+        };
+      });
+    };
+    expect(await geometry('11002')).toEqual({ top: 380 + 200 - 20, pair: null, offerTop: null });
+    expect(await geometry('11000')).toEqual({ top: 380 + 254 - 20, pair: 254, offerTop: 174 });
   });
 });

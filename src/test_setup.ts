@@ -1,5 +1,9 @@
 import { afterEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
+import { connectHostSinks } from './bridge/host_sinks';
+
+// As start-up does, before any test logs.
+connectHostSinks();
 
 // Lazily loaded pages can take more than the default second on a busy machine.
 configure({ asyncUtilTimeout: 5000 });

@@ -1,7 +1,15 @@
 // The process-wide hook that decides how the shared HTTP client is made. A browser lets no
 // page reroute its own traffic, so a client made under a hook still sends through the
 // platform fetch (the system's proxy applies); the hook records the route it would choose.
-import type { HttpClient } from './http_request';
+
+type Fetch = typeof globalThis.fetch;
+
+/** One client: the fetch it sends through, taken when the client is built. */
+export interface HttpClient {
+  readonly fetch: Fetch;
+  /** The route it takes to an address: "DIRECT" or "PROXY host:port". */
+  findProxy(url: string): string;
+}
 
 export interface HttpOverrides {
   createHttpClient(): HttpClient;

@@ -9,7 +9,7 @@ import { CancelToken, RequestCancelledError } from '../common/utils/cancel_token
 import { decodeJson, encodeJson, isJsonInteger } from '../common/utils/json_codec';
 import { beString } from '../common/utils/string_tool';
 import { Env } from './env';
-import { HttpOverridesHolder, platformClient } from './http_overrides';
+import { type HttpClient, HttpOverridesHolder, platformClient } from './http_overrides';
 import { flattenForWire, isParamMap } from './param_flatten';
 import type { RequestParams } from './request_params';
 import { MSG_BUSINESS, MSG_BUSY, RequestError } from './request_error';
@@ -23,15 +23,6 @@ export interface ResultOf {
   list: unknown[];
   text: string;
   any: unknown;
-}
-
-type Fetch = typeof globalThis.fetch;
-
-/** One client: the fetch it sends through, taken when the client is built. */
-export interface HttpClient {
-  readonly fetch: Fetch;
-  /** The route it takes to an address: "DIRECT" or "PROXY host:port". */
-  findProxy(url: string): string;
 }
 
 const DEFAULT_TIMEOUT_MS = 30000;

@@ -83,6 +83,22 @@ const afterOptions: ScriptedAnswer = {
   ],
 };
 
+/** A price trend after a visible spell of thinking, then a multiple-choice question. */
+const trend: ScriptedAnswer = {
+  key: 'trend',
+  steps: [
+    thinking('理解需求', '您想了解朝阳区近一年的二手房价格走势', 'running'),
+    { pauseMs: 700 },
+    thinking('查询行情', '读取近 12 个月的成交均价与带看量', 'running'),
+    { pauseMs: 700 },
+    thinking('已完成思考', '', 'end'),
+    ...deltas('朝阳区近一年二手房均价小幅回落，带看量稳步回升：'),
+    data('market', [cards.marketTrend]),
+    data('options', [cards.budgetOptions]),
+    { frame: { type: 'end' } },
+  ],
+};
+
 const brief: ScriptedAnswer = {
   key: 'brief',
   steps: [...deltas('您好！我是 AI 找房助手，告诉我您想找的区域和预算吧。'), { frame: { type: 'end' } }],
@@ -103,12 +119,13 @@ const listings: ScriptedAnswer = {
   ],
 };
 
-export const scriptedAnswers: readonly ScriptedAnswer[] = [full, rent, afterOptions, brief, listings];
+export const scriptedAnswers: readonly ScriptedAnswer[] = [full, rent, afterOptions, brief, listings, trend];
 
-/** The answer for a new turn: an options reply, a rental question, a greeting, listings, else the full answer. */
+/** The answer for a new turn: an options reply, a rental question, a price trend, listings, a greeting, else the full answer. */
 export function answerFor(message: string, hasOptionsReply: boolean): ScriptedAnswer {
   if (hasOptionsReply) return afterOptions;
   if (message.includes('租')) return rent;
+  if (message.includes('行情')) return trend;
   if (message.includes('二手房')) return listings;
   if (/^(你好|您好|hi|hello)/i.test(message.trim())) return brief;
   return full;

@@ -125,6 +125,51 @@ export const market = {
   ],
 };
 
+/** A year of prices with viewings beside them; the page address carries the city. */
+export const marketTrend = {
+  market_url: 'https://example.com/market/trend?cityId=1&district=chaoyang',
+  baseInfoList: {
+    current_moth: '2026年11月',
+    price_module_title: '朝阳区二手房均价',
+    current_month_price: '58,760',
+    price_unit: '元/㎡',
+  },
+  chartInfo: {
+    xAxis: {
+      data: [
+        '25.12',
+        '26.01',
+        '26.02',
+        '26.03',
+        '26.04',
+        '26.05',
+        '26.06',
+        '26.07',
+        '26.08',
+        '26.09',
+        '26.10',
+        '26.11',
+      ],
+    },
+    yAxis: { format: '万', calc_dividend: 10000, data: [0, 25000, 50000, 75000] },
+    series: {
+      name: '均价',
+      format: '元/㎡',
+      data: [61200, 60850, 60400, 0, 59800, 59650, 59300, 59020, 58900, 58840, 58800, 58760],
+    },
+    viewSeries: { name: '带看量', format: '次', data: [212, 180, 236, 301, 355, 342, 318, 296, 330, 371, 337, 362] },
+  },
+  issues: [],
+};
+
+export const budgetOptions = {
+  prompt: '您更关注哪些方面？（可多选）',
+  options: ['总价预算', '通勤时间', '学区配套', '小区环境'],
+  multi: true,
+  default: 0,
+  submit: '提交',
+};
+
 export const commute = {
   work_location: { lng: 116.481, lat: 39.996, address: '望京 SOHO', transport_mode: 'transit' },
   communities: [

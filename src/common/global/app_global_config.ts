@@ -1,7 +1,10 @@
 // Process-wide values read by every subsystem. The presence of the start-argument list,
 // even empty, is the one test of embedded mode.
-import type { UserInfo } from '../models/user_info';
-import { MethodToNative } from '../../bridge/method_to_native';
+import { UserInfo } from '../models/user_info';
+
+/** The host's record of the current user; start-up hands in the bridge call. */
+type UserInfoSource = () => Promise<UserInfo>;
+let userInfoSource: UserInfoSource = () => Promise.resolve(new UserInfo());
 
 export class AppGlobalConfig {
   /** The list received at the named entry point; null in standalone mode. */
@@ -60,7 +63,11 @@ export class AppGlobalConfig {
 
   /** The host's record of the current user, asked afresh on every use; never fails. */
   static get userInfo(): Promise<UserInfo> {
-    return MethodToNative.getUserInfo();
+    return userInfoSource();
+  }
+
+  static setUserInfoSource(source: UserInfoSource): void {
+    userInfoSource = source;
   }
 
   /** Tests only: back to the initial values of a fresh run. */

@@ -1,5 +1,6 @@
 // Start-up configuration, run once before the root view is shown, strictly in this order.
 import { EventFromNative } from '../../bridge/event_from_native';
+import { connectHostSinks } from '../../bridge/host_sinks';
 import { MethodFromNative } from '../../bridge/method_from_native';
 import { Env } from '../../network/env';
 import { HttpRequest } from '../../network/http_request';
@@ -43,6 +44,8 @@ async function tolerant(name: string, step: () => Promise<void>): Promise<void> 
 }
 
 export async function makeConfig(): Promise<void> {
+  // Before the first line is logged.
+  connectHostSinks();
   await tolerant('loadNativeLogSwitch', startupSteps.loadNativeLogSwitch);
   startupSteps.registerHostCallHandler();
   startupSteps.openHostEvents();

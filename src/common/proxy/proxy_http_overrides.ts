@@ -2,7 +2,7 @@
 // proxy for every address. Server certificates are verified as usual.
 import type { HttpOverrides } from '../../network/http_overrides';
 import { platformClient } from '../../network/http_overrides';
-import type { HttpClient } from '../../network/http_request';
+import type { HttpClient } from '../../network/http_overrides';
 
 export class ProxyHttpOverrides implements HttpOverrides {
   /** Host, ":" and port. */

@@ -1,7 +1,7 @@
 // A stand-in for the host's speech engine: standalone mode (no host to talk to) and the
 // unit tests. It answers every speech call from its script and, while "recording", sends
 // volume levels and growing partial results of a scripted utterance.
-import type { SpeechHost, SpeechMethod } from './speech_host';
+import type { SpeechHost, SpeechMethod } from './speech_host_api';
 
 export interface FakeSpeechScript {
   permission: boolean;

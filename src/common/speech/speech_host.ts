@@ -6,21 +6,12 @@ import { hostChannel } from '../../bridge/host_channel';
 import { MethodToNative } from '../../bridge/method_to_native';
 import { AppGlobalConfig } from '../global/app_global_config';
 import { FakeSpeechHost } from './fake_speech_host';
+import type { SpeechHost } from './speech_host_api';
 
 export const speechChannelName = (): string => settings.channelPrefix + '/speech';
 export const speechEventChannelName = (): string => settings.channelPrefix + '/speech/event';
 
-export type SpeechMethod =
-  'initSpeechAsr' | 'startSpeechAsr' | 'finishSpeechAsrTalking' | 'stopSpeechAsr' | 'destroySpeechAsr';
-
-export interface SpeechHost {
-  /** True only when the host grants the microphone. */
-  requestMicPermission(): Promise<boolean>;
-  /** The host's answer; rejects when the call fails. */
-  invoke(method: SpeechMethod, args?: Record<string, string>): Promise<unknown>;
-  /** Raw messages of the speech event channel and failures of the channel itself; returns the cancel function. */
-  listen(onEvent: (raw: unknown) => void, onError: (error: unknown) => void): () => void;
-}
+export type { SpeechHost, SpeechMethod } from './speech_host_api';
 
 export const bridgeSpeechHost: SpeechHost = {
   requestMicPermission: () => MethodToNative.requestMicPermission(),

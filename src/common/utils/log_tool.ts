@@ -1,22 +1,33 @@
 // The module's only log sink: lines reach the host's log only when the switch is on and
-// the module is embedded. Callers write their own prefixes; never pass secrets here.
-import { AppGlobalConfig } from '../global/app_global_config';
+// the module is embedded. Callers write their own prefixes; never pass secrets here. The
+// host's sink is handed in at start-up, so this low layer imports nothing above it.
 import { AppStorage } from '../preferebces/app_storage';
-import { MethodToNative } from '../../bridge/method_to_native';
 
 export const NATIVE_LOG_ENABLED_KEY = 'native_log_enabled';
 
+/** Where lines go: the host's log, open only while a host listens (embedded mode). */
+export interface HostLogSink {
+  isOpen(): boolean;
+  write(line: string): void;
+}
+
 export class LogTool {
   static nativeLogEnabled = false;
+  private static sink: HostLogSink | null = null;
+
+  /** Start-up hands in the host's log. */
+  static setHostSink(sink: HostLogSink | null): void {
+    LogTool.sink = sink;
+  }
 
   /** Whether a line would reach the host; callers test it before building a costly text. */
   static get enabled(): boolean {
-    return LogTool.nativeLogEnabled && AppGlobalConfig.isEmbedded;
+    return LogTool.nativeLogEnabled && (LogTool.sink?.isOpen() ?? false);
   }
 
   static log(message: unknown, _unused?: boolean): void {
     if (!LogTool.enabled) return;
-    MethodToNative.printFlutterLog(typeof message === 'string' ? message : String(message));
+    LogTool.sink!.write(typeof message === 'string' ? message : String(message));
   }
 
   static async loadNativeLogEnabled(): Promise<void> {

@@ -2,7 +2,7 @@
 // under "aiMarket" and writes it back, so every reader has a writer.
 import { field, type JsonMap } from '../../../common/utils/json_map';
 import { beString } from '../../../common/utils/string_tool';
-import { NhDetailIssueItem } from '../../newhouse/model/nh_detail_issue_item';
+import { NhDetailIssueItem } from '../../../common/models/nh_detail_issue_item';
 import { isLooseMap, toTextKeyMap } from '../../../common/utils/map_tool';
 import { looseNumber } from './payload_json';
 

@@ -1,5 +1,5 @@
 // Suggested-question groups of the detail document.
-import { NhDetailIssueItem } from './nh_detail_issue_item';
+import { NhDetailIssueItem } from '../../../common/models/nh_detail_issue_item';
 import { jsonModel, listOf, object, raw, sameKind } from './nh_detail_json';
 
 const ISSUE_MODULE = {

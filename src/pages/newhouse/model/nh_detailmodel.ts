@@ -24,7 +24,7 @@ export * from './nh_detail_issue_models';
 export * from './nh_detail_media_models';
 export * from './nh_detail_people_models';
 export { DetailFormatError } from './nh_detail_json';
-export { NhDetailIssueItem } from './nh_detail_issue_item';
+export { NhDetailIssueItem } from '../../../common/models/nh_detail_issue_item';
 
 const issueModule = object((v) => NhDetailIssueModule.fromJson(v));
 const consultant = object((v) => NhDetailConsultant.fromJson(v));

@@ -62,7 +62,7 @@ export const MeasureSize = forwardRef<HTMLDivElement | null, MeasureSizeProps>(f
 /** Pulls its child 20 up over what precedes it; the box is the child's height less 20 (at least 0). */
 export function TopOverlapBox({ children }: { children?: ReactNode }) {
   return (
-    <div className={styles.topOverlap}>
+    <div className={styles.topOverlap} data-box="top-overlap">
       <div className={styles.topOverlapChild}>{children}</div>
     </div>
   );
@@ -74,7 +74,7 @@ export function TopOverlapBox({ children }: { children?: ReactNode }) {
  */
 export function OverlapPair({ lower, upper }: { lower: ReactNode; upper: ReactNode }) {
   return (
-    <div className={styles.pair}>
+    <div className={styles.pair} data-box="overlap-pair">
       <div className={styles.pairUpper}>{upper}</div>
       <div className={styles.pairLower}>{lower}</div>
     </div>

@@ -108,9 +108,12 @@ function TopBlock({ props, offer, sync }: { props: NhDetailSectionProps; offer: 
     <>
       <PluggedSection viewKey="nh_detail_banner" {...props} />
       {card !== null ? (
-        <TopOverlapBox>
-          <div className={styles.topCards}>{card}</div>
-        </TopOverlapBox>
+        <>
+          <TopOverlapBox>
+            <div className={styles.topCards}>{card}</div>
+          </TopOverlapBox>
+          <div className={styles.topCardsGap} />
+        </>
       ) : null}
     </>
   );

@@ -7,7 +7,7 @@ import { ExposureWidget } from '../../../../common/commonview/exposure_widget';
 import { beString } from '../../../../common/utils/string_tool';
 import { type FilterItem, NameCodeType, type NameTitleModel } from '../../model/nh_filter_model';
 import type { FilterController } from '../../viewmodel/filterviewmodel/filter_controller';
-import { LOCATION_KEYS } from '../../viewmodel/filterviewmodel/location_filter_manager';
+import { LOCATION_KEYS } from '../../viewmodel/filterviewmodel/filter_keys';
 import arrowDown from '../../assets/arrow_down.svg';
 import arrowUp from '../../assets/arrow_up.svg';
 import { FilterHeaderState, type FilterTapReport, type OverlayGeometry, sameTab } from './filter_header_state';

@@ -27,6 +27,8 @@ import {
   readExternalParams,
 } from './outside_filter_params';
 import { chipsOfCurrlist, chooseBudget, toggleChip } from './quick_filters';
+import type { RequestMap } from './filter_keys';
+import type { FilterState } from './filter_state';
 import { type NhServices, nhServices } from '../nh_services';
 import { type BoundInput, wholeNumberOf } from './bound_input';
 import {
@@ -42,7 +44,7 @@ export const FILTERS_PATH = '/v3/estate/filters';
 const MULTIPLE = '多选';
 const BUSINESS_LINE = '新房';
 
-export type RequestMap = Record<string, string>;
+export type { RequestMap } from './filter_keys';
 
 export interface FilterControllerOptions {
   trafficClickEvent?: string;
@@ -59,7 +61,7 @@ type Managers = {
   sort?: SortFilterManager;
 };
 
-export class FilterController {
+export class FilterController implements FilterState {
   readonly trafficClickEvent: string;
   /** The tab whose panel is open; set and cleared by the header. */
   openTab: NameTitleModel | null = null;

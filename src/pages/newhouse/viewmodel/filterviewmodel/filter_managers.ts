@@ -1,6 +1,6 @@
 // The dimension managers that hold each drop-down panel's logic; each is created on first
 // use from its factory, so tests can hand in their own.
-import type { FilterController } from './filter_controller';
+import type { FilterState } from './filter_state';
 import { HouseTypeFilterManager } from './house_type_filter_manager';
 import { LocationFilterManager } from './location_filter_manager';
 import { MoreFilterManager } from './more_filter_manager';
@@ -10,11 +10,11 @@ import { SortFilterManager } from './sort_filter_manager';
 export { HouseTypeFilterManager, LocationFilterManager, MoreFilterManager, PriceFilterManager, SortFilterManager };
 
 export interface FilterManagerFactories {
-  location?: (c: FilterController) => LocationFilterManager;
-  price?: (c: FilterController) => PriceFilterManager;
-  houseType?: (c: FilterController) => HouseTypeFilterManager;
-  more?: (c: FilterController) => MoreFilterManager;
-  sort?: (c: FilterController) => SortFilterManager;
+  location?: (c: FilterState) => LocationFilterManager;
+  price?: (c: FilterState) => PriceFilterManager;
+  houseType?: (c: FilterState) => HouseTypeFilterManager;
+  more?: (c: FilterState) => MoreFilterManager;
+  sort?: (c: FilterState) => SortFilterManager;
 }
 
 /** The managers every controller gets unless it is given others. */

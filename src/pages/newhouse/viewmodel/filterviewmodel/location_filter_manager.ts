@@ -12,10 +12,11 @@ import {
   isUnlimited,
   keyText,
 } from '../../model/nh_filter_model';
-import type { FilterController } from './filter_controller';
+import { LOCATION_KEYS } from './filter_keys';
+import type { FilterState } from './filter_state';
 
 /** The request keys of location selections; quick-filter chips never touch them. */
-export const LOCATION_KEYS: ReadonlySet<string> = new Set(['districtid', 'sqid', 'lineid', 'stationid', 'nearby']);
+
 const FIRST_LEVEL_KEYS = new Set(['districtid', 'lineid', 'nearby']);
 const SECOND_LEVEL_KEYS = new Set(['sqid', 'stationid']);
 const NO_LOCATION = '区域';
@@ -29,7 +30,7 @@ export class LocationFilterManager {
   /** The open first-level entry; none shows no second column. */
   currentFirst: FitNorModel | null = null;
 
-  constructor(readonly controller: FilterController) {
+  constructor(readonly controller: FilterState) {
     makeObservable(this, {
       currentGroup: observable.ref,
       currentFirst: observable.ref,

@@ -4,10 +4,10 @@ import { action, makeObservable } from 'mobx';
 import { beString } from '../../../../common/utils/string_tool';
 import { type FitNorModel, type More, NameCodeType, keyText } from '../../model/nh_filter_model';
 import { BoundInput } from './bound_input';
-import type { FilterController } from './filter_controller';
+import { AREA_KEY } from './filter_keys';
+import type { FilterState } from './filter_state';
 import { boundsRange, fillBounds } from './typed_range';
 
-export const AREA_KEY = 'buildingArea';
 const AREA_UNIT = '㎡';
 
 const isAreaGroup = (group: FitNorModel) => keyText(group) === AREA_KEY;
@@ -16,7 +16,7 @@ export class MoreFilterManager {
   readonly minAreaInput = new BoundInput();
   readonly maxAreaInput = new BoundInput();
 
-  constructor(readonly controller: FilterController) {
+  constructor(readonly controller: FilterState) {
     makeObservable(this, {
       moreClick: action,
       moreInput: action,

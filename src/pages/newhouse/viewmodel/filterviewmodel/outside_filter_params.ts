@@ -10,10 +10,10 @@ import {
   isUnlimited,
   keyText,
 } from '../../model/nh_filter_model';
-import type { FilterController } from './filter_controller';
-import { LOCATION_KEYS } from './location_filter_manager';
-import { AREA_KEY } from './more_filter_manager';
-import { PRICE_KEYS } from './price_filter_manager';
+import type { FilterState } from './filter_state';
+import { LOCATION_KEYS } from './filter_keys';
+import { AREA_KEY } from './filter_keys';
+import { PRICE_KEYS } from './filter_keys';
 import { fillBounds, outsideTypedRange } from './typed_range';
 
 /** Keys sent as search arguments with every list request. */
@@ -67,7 +67,7 @@ export function normalizeFilterToString(map: Readonly<Record<string, unknown>>):
 }
 
 /** Reads new outside arguments into the controller (its selections were cleared before). */
-export function readExternalParams(c: FilterController, params: ParamSource): void {
+export function readExternalParams(c: FilterState, params: ParamSource): void {
   const entries = entriesOf(params);
   const get = (key: string) => entries.find(([k]) => k === key)?.[1];
   c.filtername = beString(get('filtername'));
@@ -115,7 +115,7 @@ function filterKeysOf(model: NhFiltermodel): Set<string> {
  * counts as a filter argument when it came in the "filter" text or the options use it; any
  * other key of the start arguments stays out of the list request.
  */
-function collectUnmatched(c: FilterController): void {
+function collectUnmatched(c: FilterState): void {
   const model = c.filterModel;
   const treeKeys = model ? filterKeysOf(model) : new Set<string>();
   c.unmatchedParams.clear();
@@ -146,7 +146,7 @@ function candidatePairs(external: ReadonlyMap<string, string>): [string, string]
 }
 
 /** Matches the outside arguments to the loaded options; no request, no analytics. */
-export function applyOutsideParams(c: FilterController): void {
+export function applyOutsideParams(c: FilterState): void {
   const model = c.filterModel;
   if (!model || c.externalParams.size === 0) return;
   const pairs = candidatePairs(c.externalParams);
@@ -214,7 +214,7 @@ export function applyOutsideParams(c: FilterController): void {
 }
 
 /** Price and area values that match no preset become typed ranges. */
-function applyTypedRanges(c: FilterController, pairs: [string, string][], priceFallback: boolean): void {
+function applyTypedRanges(c: FilterState, pairs: [string, string][], priceFallback: boolean): void {
   const price = c.filterModel?.price;
   const held = (key: string) => c.currlist.some((o) => keyText(o) === key);
   for (const [key, value] of pairs) {

@@ -4,10 +4,9 @@ import { action, makeObservable, observable } from 'mobx';
 import { beString } from '../../../../common/utils/string_tool';
 import { type Codeprice, type FitNorModel, NameCodeType, type Price, keyText } from '../../model/nh_filter_model';
 import { BoundInput } from './bound_input';
-import type { FilterController } from './filter_controller';
+import { PRICE_KEYS } from './filter_keys';
+import type { FilterState } from './filter_state';
 import { boundsRange, fillBounds } from './typed_range';
-
-export const PRICE_KEYS: ReadonlySet<string> = new Set(['price', 'totalprice']);
 
 const marked = (group: Codeprice | null | undefined) => (group?.list ?? []).filter((o) => o.isSelget);
 
@@ -17,7 +16,7 @@ export class PriceFilterManager {
   readonly minInput = new BoundInput();
   readonly maxInput = new BoundInput();
 
-  constructor(readonly controller: FilterController) {
+  constructor(readonly controller: FilterState) {
     makeObservable(this, {
       currentGroup: observable.ref,
       priceGeneralFilter: action,

@@ -2,14 +2,15 @@
 // option of the same key and code in a dimension; location keys never take part.
 import { beString } from '../../../../common/utils/string_tool';
 import { type FilterItem, type FitNorModel, type PriceModel, codeText, keyText } from '../../model/nh_filter_model';
-import type { FilterController, RequestMap } from './filter_controller';
-import { LOCATION_KEYS } from './location_filter_manager';
+import type { RequestMap } from './filter_keys';
+import type { FilterState } from './filter_state';
+import { LOCATION_KEYS } from './filter_keys';
 
 const sameOption = (a: FilterItem | FitNorModel, b: FilterItem | FitNorModel) =>
   keyText(a) === keyText(b) && codeText(a) === codeText(b);
 
 /** Turns a chip over, mirrors it into its dimension and requests the list. */
-export function toggleChip(c: FilterController, chip: FilterItem): void {
+export function toggleChip(c: FilterState, chip: FilterItem): void {
   if (LOCATION_KEYS.has(keyText(chip))) return;
   const on = !c.selectedTags.includes(chip);
   c.selectedTags = on ? [...c.selectedTags, chip] : c.selectedTags.filter((t) => t !== chip);
@@ -50,7 +51,7 @@ export function toggleChip(c: FilterController, chip: FilterItem): void {
 }
 
 /** The chips follow the confirmed selections. */
-export function chipsOfCurrlist(c: FilterController): FilterItem[] {
+export function chipsOfCurrlist(c: FilterState): FilterItem[] {
   const chips = c.filterModel?.filterItem ?? [];
   const on: FilterItem[] = [];
   for (const o of c.currlist) {
@@ -62,7 +63,7 @@ export function chipsOfCurrlist(c: FilterController): FilterItem[] {
 }
 
 /** Makes the budget the total price choice; the encoded request map, without requesting. */
-export function chooseBudget(c: FilterController, budget: PriceModel): RequestMap {
+export function chooseBudget(c: FilterState, budget: PriceModel): RequestMap {
   const price = c.filterModel?.price ?? null;
   for (const o of price?.totalprice?.list ?? []) o.isSelget = codeText(o) === beString(budget.code);
   c.priceFilter?.addPriceCurrItem(price);

@@ -2,10 +2,10 @@
 import { action, makeObservable } from 'mobx';
 import { beString } from '../../../../common/utils/string_tool';
 import { type FitNorModel, NameCodeType, type Psort, codeText, keyText } from '../../model/nh_filter_model';
-import type { FilterController } from './filter_controller';
+import type { FilterState } from './filter_state';
 
 export class SortFilterManager {
-  constructor(readonly controller: FilterController) {
+  constructor(readonly controller: FilterState) {
     makeObservable(this, { sortDidFilter: action });
   }
 

@@ -1,4 +1,4 @@
-import { toTextKeyMap } from '../../../common/utils/map_tool';
+import { toTextKeyMap } from '../utils/map_tool';
 
 function strictText(map: Record<string, unknown>, key: string): string {
   const v = map[key];
