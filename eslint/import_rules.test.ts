@@ -10,7 +10,8 @@ async function problems(filePath: string, code: string): Promise<string[]> {
   return result!.messages.filter((m) => m.ruleId?.startsWith('imports/')).map((m) => m.ruleId + ': ' + m.message);
 }
 
-describe('import rules', () => {
+// The first lint loads the whole configuration, which is slow on a busy machine.
+describe('import rules', { timeout: 30_000 }, () => {
   it.each([
     {
       name: 'an import that leads back to the file (map_tool is imported by string_tool)',
