@@ -11,6 +11,7 @@ const csp =
 // Pages that host shared views for the browser tests; only the test build carries them.
 const testFixtures = {
   refresh_list: fileURLToPath(new URL('./e2e/fixtures/refresh_list.html', import.meta.url)),
+  card_list: fileURLToPath(new URL('./e2e/fixtures/card_list.html', import.meta.url)),
   detail_page: fileURLToPath(new URL('./e2e/fixtures/detail_page.html', import.meta.url)),
   ai_cards: fileURLToPath(new URL('./e2e/fixtures/ai_cards.html', import.meta.url)),
   input_dock: fileURLToPath(new URL('./e2e/fixtures/input_dock.html', import.meta.url)),

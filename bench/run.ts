@@ -22,7 +22,9 @@ async function benchFiles(): Promise<string[]> {
   return [...own.sort(), ...inSrc.sort()];
 }
 
-const files = await benchFiles();
+// `npm run bench -- card_list` runs only the files whose path contains one of the words.
+const only = process.argv.slice(2);
+const files = (await benchFiles()).filter((f) => only.length === 0 || only.some((w) => f.includes(w)));
 if (files.length === 0) {
   console.log('no benchmarks');
   process.exit(0);

@@ -1,8 +1,9 @@
 // What every browser test uses: Chromium with a phone context, the module opened with the
 // fake host, and the back-end's fault controls and request log.
-import { accessSync, constants, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromiumLaunchOptions, phoneContextOptions } from './browser';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeEach, expect, inject } from 'vitest';
 import { installFakeHost, type FakeHostAnswer, type FakeHostCall } from '../src/bridge/fake_host';
@@ -23,51 +24,15 @@ export const backendUrl = inject('backendUrl');
 
 // ---- browser ----------------------------------------------------------------------------
 
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const file = path.join(dir, name);
-      try {
-        accessSync(file, constants.X_OK);
-        return file;
-      } catch {
-        /* keep looking */
-      }
-    }
-  }
-  throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH');
-}
-
 let browser: Promise<Browser> | null = null;
 
 export function launchBrowser(): Promise<Browser> {
-  browser ??= chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  browser ??= chromium.launch(chromiumLaunchOptions());
   return browser;
 }
 
 export async function newPhoneContext(): Promise<BrowserContext> {
-  return (await launchBrowser()).newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    serviceWorkers: 'block',
-  });
+  return (await launchBrowser()).newContext(phoneContextOptions);
 }
 
 // ---- the module -------------------------------------------------------------------------

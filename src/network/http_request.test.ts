@@ -399,10 +399,13 @@ describe('encodings', () => {
     const files = [
       new UploadFile('file', new Blob(['one']), 'dir/sub/one.txt'),
       new UploadFile('file', new File(['two'], 'two.png')),
+      // A part named otherwise still goes under "file".
+      new UploadFile('voice', new Blob(['three']), 'C:\\rec\\three.wav'),
     ];
     await HttpRequest.post(new RequestParams({ baseUrl: BASE, path: '/up', files }));
     const entries = [...(sent[0]!.init.body as FormData).entries()];
-    expect(entries.map(([k]) => k)).toEqual(['request_ts', 'file', 'file']);
+    expect(entries.map(([k]) => k)).toEqual(['request_ts', 'file', 'file', 'file']);
+    expect((entries[3]![1] as File).name).toBe('three.wav');
     expect(entries[0]![1]).toBe(T);
     expect((entries[1]![1] as File).name).toBe('one.txt');
     expect((entries[2]![1] as File).name).toBe('two.png');

@@ -91,7 +91,8 @@ function encode(method: string, address: URL, request: RequestParams): Outgoing 
   if (request.params != null) return { url, body: formOf(flattenForWire(request.params)) };
   if (request.data !== undefined && request.data !== null) return { url, body: encodeJson(request.data) };
   const form = formOf([['request_ts', request.request_ts ?? '']]);
-  for (const file of request.files ?? []) form.append(file.name, file.file, file.fileName);
+  // Every part goes under the field "file", whatever name the caller gave the UploadFile.
+  for (const file of request.files ?? []) form.append('file', file.file, file.fileName);
   return { url, body: form };
 }
 

@@ -5,17 +5,23 @@ import { ExposureWidget } from './exposure_widget';
 type Report = (entries: Array<{ isIntersecting: boolean; intersectionRatio: number }>) => void;
 let report: Report = () => {};
 let observed = 0;
+// Entries name their target, as the browser's do; every test observes one wrapper.
+let target: Element | null = null;
+let created: IntersectionObserverInit[] = [];
 
 beforeEach(() => {
+  created = [];
   vi.useFakeTimers();
   vi.stubGlobal(
     'IntersectionObserver',
     class {
-      constructor(callback: Report) {
-        report = callback;
+      constructor(callback: (entries: unknown[]) => void, options?: IntersectionObserverInit) {
+        report = (entries) => callback(entries.map((e) => ({ ...e, target })));
+        created.push(options ?? {});
       }
-      observe() {
+      observe(element: Element) {
         observed += 1;
+        target = element;
       }
       unobserve() {}
       disconnect() {}
@@ -104,4 +110,47 @@ it('counts a child on a covered page as unseen, and measures again when uncovere
   expect(observed).toBe(before + 1);
   detect(1);
   expect(onExposure).toHaveBeenCalledTimes(2);
+});
+
+it('shares one observer, one covered-page watcher and one scroll listener among many wrappers', () => {
+  const watchers = vi.fn();
+  const RealMutationObserver = MutationObserver;
+  vi.stubGlobal(
+    'MutationObserver',
+    class extends RealMutationObserver {
+      constructor(callback: MutationCallback) {
+        super(callback);
+        watchers();
+      }
+    },
+  );
+  const { container } = render(
+    <div style={{ overflowY: 'auto' }} data-testid="scroller">
+      {Array.from({ length: 30 }, (_, i) => (
+        <ExposureWidget key={i} onExposure={() => {}}>
+          card {i}
+        </ExposureWidget>
+      ))}
+    </div>,
+  );
+  expect(created).toHaveLength(1);
+  expect(created[0]!.threshold).toEqual([0, 0.7, 0.701]);
+  expect(watchers).toHaveBeenCalledTimes(1);
+
+  const scroller = container.firstElementChild as HTMLElement;
+  const listen = vi.spyOn(scroller, 'addEventListener');
+  const strip = { left: 0, top: 100, width: 375, height: 40 };
+  render(
+    <>
+      {Array.from({ length: 30 }, (_, i) => (
+        <ExposureWidget key={i} onExposure={() => {}} visibleRect={strip} scrollController={scroller}>
+          strip card {i}
+        </ExposureWidget>
+      ))}
+    </>,
+  );
+  expect(listen.mock.calls.filter(([type]) => type === 'scroll')).toHaveLength(1);
+  // The strip wrappers share the fine-stepped observer and one nearness observer.
+  expect(created).toHaveLength(3);
+  expect(watchers).toHaveBeenCalledTimes(1);
 });

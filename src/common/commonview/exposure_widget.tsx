@@ -8,6 +8,7 @@ import {
   type ScreenRect,
 } from '../utils/exposure_tracker';
 import { listenAppLifecycle } from '../utils/app_lifecycle';
+import { checkOnScroll, observeIntersection, sharedFrame, watchCoveredPages } from './exposure_observers';
 
 export type ScrollTarget = HTMLElement | null | RefObject<HTMLElement | null>;
 
@@ -25,12 +26,21 @@ export interface ExposureWidgetProps {
   style?: CSSProperties;
 }
 
-// Fine steps so that a rise past the threshold is reported however it is crossed.
-const detectionSteps = (threshold: number): number[] => {
+// Visible-strip mode measures the strip on every report, so its reports come in fine steps
+// (a rise past the threshold is reported however it is crossed).
+const stripSteps = (threshold: number): number[] => {
   const steps = new Set<number>([0, 1, threshold, Math.min(1, threshold + 0.001)]);
   for (let i = 1; i < 100; i++) steps.add(i / 100);
   return [...steps].sort((a, b) => a - b);
 };
+
+// On the screen the decision depends only on whether the share is 0, at most the threshold, or
+// above it; a report at each of these edges keeps the latest share on the right side of each.
+const screenSteps = (threshold: number): number[] =>
+  [...new Set([0, threshold, Math.min(1, threshold + 0.001)])].sort((a, b) => a - b);
+
+// A strip check is needed only for wrappers this close to the screen (or counted as seen).
+const NEAR_MARGIN = '100% 0px';
 
 function boxOf(element: HTMLElement | null): ScreenRect | null {
   if (!element || !element.isConnected) return null;
@@ -57,11 +67,14 @@ export function ExposureWidget(props: ExposureWidgetProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const propsRef = useRef(props);
   const trackerRef = useRef<ExposureTracker | null>(null);
+  const detectRef = useRef<((fraction: number) => void) | null>(null);
+  const intersectionRef = useRef<{ refresh(): void } | null>(null);
   useLayoutEffect(() => {
     propsRef.current = props;
   });
 
   const threshold = props.threshold ?? EXPOSURE_THRESHOLD;
+  const stripMode = visibleRect !== undefined;
 
   useEffect(() => {
     const element = boxRef.current;
@@ -70,16 +83,19 @@ export function ExposureWidget(props: ExposureWidgetProps) {
     // measured directly (the return to the foreground, scroll checks).
     const isCovered = () => element.closest('[inert]') !== null;
     const measuredBox = () => (isCovered() ? null : boxOf(boxRef.current));
-    const tracker = new ExposureTracker({
-      threshold: () => propsRef.current.threshold ?? EXPOSURE_THRESHOLD,
-      hasVisibleRect: () => propsRef.current.visibleRect !== undefined,
-      rectFraction: () => {
-        const rect = propsRef.current.visibleRect;
-        return rect ? fractionInRect(measuredBox(), rect) : 0;
+    const tracker = new ExposureTracker(
+      {
+        threshold: () => propsRef.current.threshold ?? EXPOSURE_THRESHOLD,
+        hasVisibleRect: () => propsRef.current.visibleRect !== undefined,
+        rectFraction: () => {
+          const rect = propsRef.current.visibleRect;
+          return rect ? fractionInRect(measuredBox(), rect) : 0;
+        },
+        screenFraction: () => fractionOnScreen(measuredBox(), window.innerWidth, window.innerHeight),
+        onExposure: () => propsRef.current.onExposure(),
       },
-      screenFraction: () => fractionOnScreen(measuredBox(), window.innerWidth, window.innerHeight),
-      onExposure: () => propsRef.current.onExposure(),
-    });
+      sharedFrame,
+    );
     trackerRef.current = tracker;
     // Reports reach the tracker in batches, at most one every 500 ms, carrying the share at
     // the end of the batch: a child that only flies past is not counted as seen.
@@ -92,37 +108,39 @@ export function ExposureWidget(props: ExposureWidgetProps) {
         tracker.onDetection(latest);
       }, DETECTION_INTERVAL_MS);
     };
-    const observer = new IntersectionObserver(
-      (entries) => {
-        const last = entries[entries.length - 1];
-        if (last) detect(last.isIntersecting && !isCovered() ? last.intersectionRatio : 0);
-      },
-      { threshold: detectionSteps(threshold) },
-    );
-    observer.observe(element);
+    detectRef.current = (fraction) => detect(isCovered() ? 0 : fraction);
     let covered = isCovered();
-    const coverWatch = new MutationObserver(() => {
+    const stopCoverWatch = watchCoveredPages(() => {
       if (covered === isCovered()) return;
       covered = !covered;
-      if (covered) {
-        detect(0);
-      } else {
-        // Observing again delivers a fresh report of what is on screen now.
-        observer.unobserve(element);
-        observer.observe(element);
-      }
+      if (covered) detect(0);
+      else intersectionRef.current?.refresh();
     });
-    coverWatch.observe(document.body, { attributes: true, attributeFilter: ['inert'], subtree: true });
     const stopLifecycle = listenAppLifecycle((state) => tracker.onLifecycle(state));
     return () => {
       if (batch !== null) clearTimeout(batch);
-      observer.disconnect();
-      coverWatch.disconnect();
+      stopCoverWatch();
       stopLifecycle();
       tracker.dispose();
       trackerRef.current = null;
+      detectRef.current = null;
     };
   }, [threshold]);
+
+  useEffect(() => {
+    const element = boxRef.current;
+    if (!element) return;
+    const intersection = observeIntersection(
+      element,
+      stripMode ? stripSteps(threshold) : screenSteps(threshold),
+      (entry) => detectRef.current?.(entry.isIntersecting ? entry.intersectionRatio : 0),
+    );
+    intersectionRef.current = intersection;
+    return () => {
+      intersection.stop();
+      intersectionRef.current = null;
+    };
+  }, [threshold, stripMode]);
 
   const rectKey = visibleRect
     ? `${visibleRect.left},${visibleRect.top},${visibleRect.width},${visibleRect.height}`
@@ -133,10 +151,20 @@ export function ExposureWidget(props: ExposureWidgetProps) {
     if (!rectKey || !element || !tracker) return;
     const scroller = scrollController ? resolveTarget(scrollController) : nearestScroller(element);
     if (!scroller) return;
-    const onScroll = () => tracker.scheduleCheck();
-    scroller.addEventListener('scroll', onScroll, { passive: true });
+    let near = true;
+    const proximity = observeIntersection(element, [0], (entry) => (near = entry.isIntersecting), {
+      rootMargin: NEAR_MARGIN,
+    });
+    const stopChecks = checkOnScroll(scroller, {
+      element,
+      mayChange: () => near || tracker.isExposed,
+      check: () => tracker.scheduleCheck(),
+    });
     tracker.scheduleCheck();
-    return () => scroller.removeEventListener('scroll', onScroll);
+    return () => {
+      stopChecks();
+      proximity.stop();
+    };
   }, [rectKey, scrollController, threshold]);
 
   return (

@@ -35,3 +35,31 @@ it('pulls down by touch through its labels and refreshes once', async () => {
   expect(header()).toBe('刷新成功');
   expect(onRefresh).toHaveBeenCalledTimes(1);
 });
+
+it('promotes its track only while a finger drags it and while it settles back', async () => {
+  const { container, getByText } = render(
+    <SimEasyRefresh onRefresh={() => Promise.resolve()}>
+      <div>row</div>
+    </SimEasyRefresh>,
+  );
+  const track = getByText('row').parentElement!.parentElement!;
+  const scroller = track.parentElement!;
+  const promoted = () => [track.dataset.moving === 'true', track.style.transform];
+  expect(promoted()).toEqual([false, '']);
+
+  fireEvent.touchStart(scroller, finger(100));
+  fireEvent.touchMove(scroller, finger(160));
+  expect(promoted()).toEqual([true, expect.stringMatching(/^translateY\([1-9]/)]);
+  fireEvent.touchEnd(scroller, { touches: [] });
+  expect(promoted()).toEqual([true, 'translateY(0px)']);
+  fireEvent.transitionEnd(track);
+  expect(promoted()).toEqual([false, '']);
+
+  // Without a transitionend (a hidden page) it stops after the settle time.
+  fireEvent.touchStart(scroller, finger(100));
+  fireEvent.touchMove(scroller, finger(160));
+  fireEvent.touchEnd(scroller, { touches: [] });
+  await act(() => vi.advanceTimersByTimeAsync(300));
+  expect(promoted()).toEqual([false, '']);
+  expect(container.querySelector('[data-moving]')).toBeNull();
+});

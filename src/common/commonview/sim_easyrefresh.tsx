@@ -33,6 +33,29 @@ function configOf(props: SimEasyRefreshProps): RefreshListConfig {
   };
 }
 
+// The settle transition lasts 200 ms; a track whose transitionend never comes (hidden page) stops after this.
+const SETTLE_FALLBACK_MS = 300;
+
+/**
+ * True from a release of the finger, or a change of the offset, until the track's settle
+ * transition has ended: the track stays promoted while it animates back.
+ */
+function useSettling(shift: number, dragging: boolean): [boolean, () => void] {
+  const [active, setActive] = useState(false);
+  const last = useRef({ shift, dragging });
+  useLayoutEffect(() => {
+    const before = last.current;
+    last.current = { shift, dragging };
+    if (!dragging && (before.shift !== shift || before.dragging)) setActive(true);
+  }, [shift, dragging]);
+  useEffect(() => {
+    if (!active) return;
+    const timer = setTimeout(() => setActive(false), SETTLE_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, [active, shift]);
+  return [active, () => setActive(false)];
+}
+
 /** The pull-to-refresh and load-more list of the module's paged screens. */
 export function SimEasyRefresh(props: SimEasyRefreshProps) {
   const { children, loadEnabled = false, className, controller } = props;
@@ -80,12 +103,18 @@ export function SimEasyRefresh(props: SimEasyRefreshProps) {
   }, [engine]);
 
   const shift = head.offset > 0 ? head.offset : -foot.offset;
+  const [settling, endSettling] = useSettling(shift, dragging);
+  const moving = dragging || settling || shift !== 0;
   return (
     <div className={`${styles.root} ${className ?? ''}`}>
       <div ref={scrollerRef} className={styles.scroller} onScroll={() => engine.onScroll()}>
         <div
-          className={`${styles.track} ${dragging ? '' : styles.settling}`}
-          style={{ transform: `translateY(${shift}px)` }}
+          className={`${styles.track} ${moving ? styles.moving : ''} ${moving && !dragging ? styles.settling : ''}`}
+          style={moving ? { transform: `translateY(${shift}px)` } : undefined}
+          data-moving={moving || undefined}
+          onTransitionEnd={(e) => {
+            if (e.target === e.currentTarget) endSettling();
+          }}
         >
           <div className={styles.header} data-indicator="header">
             {header.render({ ...head, triggerDistance: header.triggerDistance })}

@@ -18,20 +18,25 @@ import { AiEstateCardBlock } from './ai_estate_card_block';
 import { AiRentHouseCardBlock } from './ai_rent_house_card_block';
 import { AiSecondHouseCardBlock, AiSecondHouseVerticalCardBlock } from './ai_second_house_card_block';
 
-type Report = (entries: Array<{ isIntersecting: boolean; intersectionRatio: number }>) => void;
+type Report = (entries: Array<{ isIntersecting: boolean; intersectionRatio: number; target?: Element }>) => void;
 let reports: Report[] = [];
+// The wrappers share one observer; its entries name their target.
+let observed: Element[] = [];
 let calls: string[];
 let tracked: { event: string; properties: Record<string, unknown> }[];
 
 beforeEach(() => {
   reports = [];
+  observed = [];
   vi.stubGlobal(
     'IntersectionObserver',
     class {
       constructor(callback: Report) {
         reports.push(callback);
       }
-      observe() {}
+      observe(element: Element) {
+        observed.push(element);
+      }
       unobserve() {}
       disconnect() {}
     },
@@ -167,7 +172,7 @@ describe('taps', () => {
     render(
       <AiSecondHouseVerticalCardBlock block={new SecondHouseVerticalCardBlockModel([second('a'), second('b')])} />,
     );
-    act(() => reports[1]!([{ isIntersecting: true, intersectionRatio: 0.9 }]));
+    act(() => reports[0]!([{ isIntersecting: true, intersectionRatio: 0.9, target: observed[1] }]));
     act(() => void vi.advanceTimersByTime(500));
     expect(tracked).toEqual([
       expect.objectContaining({

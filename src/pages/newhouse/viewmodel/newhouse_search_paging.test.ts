@@ -47,6 +47,27 @@ describe('every page of one list sends one selection', () => {
     expect(sent.map(withoutPage)).toEqual([sent[0]!, sent[0]!, sent[0]!].map(withoutPage));
   });
 
+  it("kept outside values named like the list request's own keys never replace its page or city", async () => {
+    const post = vi.fn(async (_b: string, _p: string, _f: ParamMap) =>
+      decodeJson('{"pageCount": 3, "results": [{"estateID": "1", "type": 1}]}'),
+    );
+    const c = new NewhouseController(
+      testPageContext(nhServices({ get: async () => decodeJson(managerTestDocument), post })),
+    );
+    c.onInit();
+    await c.applySearchParams(new Map([['filter', 'page&7;cityid&99;sqid&1102;unknownkey&5']]));
+    await c.requestNextPage();
+    await c.requestNextPage();
+    const sent = post.mock.calls.map((call) => call[2]!);
+    expect(sent.map((f) => [f.page, f.cityid])).toEqual([
+      [1, '1'],
+      [2, '1'],
+      [3, '1'],
+    ]);
+    // Other values that match no option are still sent.
+    expect(sent.every((f) => f.unknownkey === '5' && f.sqid === '1102')).toBe(true);
+  });
+
   it('a search overtaken while it waits sends nothing', async () => {
     const post = vi.fn(async () => decodeJson('{"results": []}'));
     const c = new NewhouseController(

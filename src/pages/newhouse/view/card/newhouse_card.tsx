@@ -12,8 +12,10 @@ import hotIcon from './assets/hot.svg';
 import rankingIcon from './assets/ranking.svg';
 import videoMark from './assets/video_mark.svg';
 import vrMark from './assets/vr_mark.svg';
+import vrRing from './assets/vr_ring.svg';
 import styles from './newhouse_card.module.css';
 import { canWatchWidth, watchTagBoxWidth } from './tag_box_width';
+import { useMarkWhileOnScreen } from './while_on_screen';
 import { type TextMeasurer, chipWidthWith, fitTags, tagCandidates } from './tag_fitting';
 
 export interface NewhouseCardProps {
@@ -33,6 +35,15 @@ const SOLD_OUT = '售罄';
 const RANKING_TYPES = new Set(['1', '2', '5', '6']);
 const ACTIVITY_TYPE = '8';
 
+/** The VR mark's ring, pulsing while it is on screen. */
+function VrRing() {
+  const ref = useRef<HTMLImageElement>(null);
+  useMarkWhileOnScreen(ref);
+  return (
+    <span ref={ref} className={`${styles.icon} ${styles.vrRing}`} style={{ backgroundImage: `url("${vrRing}")` }} />
+  );
+}
+
 function buildLeftImage(r: Results) {
   return (
     <div className={styles.image} style={{ backgroundImage: `url("${placeholder}")` }}>
@@ -40,7 +51,10 @@ function buildLeftImage(r: Results) {
       <div className={styles.marks}>
         {r.is3d === '1' && (
           <>
-            <img className={styles.mark} src={vrMark} alt="VR" />
+            <span className={styles.vrMark}>
+              <img className={styles.mark} src={vrMark} alt="VR" />
+              <VrRing />
+            </span>
             <span className={styles.markGap} data-testid="mark-gap" />
           </>
         )}

@@ -110,6 +110,9 @@ function filterKeysOf(model: NhFiltermodel): Set<string> {
   return keys;
 }
 
+/** Keys the list request sets itself: an outside value never stands in for them. */
+const LIST_REQUEST_KEYS = new Set(['page', 'cityid']);
+
 /**
  * Outside filter values that no selection stands for: sent with every page as given. A key
  * counts as a filter argument when it came in the "filter" text or the options use it; any
@@ -121,7 +124,7 @@ function collectUnmatched(c: FilterState): void {
   c.unmatchedParams.clear();
   for (const [key, value] of c.externalParams) {
     const isFilter = c.filterTextKeys.has(key) || KNOWN_FILTER_KEYS.has(key) || treeKeys.has(key);
-    if (!isFilter || value === '') continue;
+    if (!isFilter || value === '' || LIST_REQUEST_KEYS.has(key)) continue;
     if (c.currlist.some((o) => keyText(o) === key && !isUnlimited(o))) continue;
     c.unmatchedParams.set(key, value);
   }
