@@ -246,6 +246,25 @@ describe('StackNavigator', () => {
     expect(history.state).toMatchObject({ __moduleNav: 'top' });
   });
 
+  it('lets the newest back handler take a back before the page, until it is removed', () => {
+    nav.attach({ resolve: tagged, initialRoute: '/a' });
+    void nav.push('/b');
+    const closed: string[] = [];
+    const removeOuter = nav.addBackHandler(() => closed.push('outer'));
+    const removeInner = nav.addBackHandler(() => closed.push('inner'));
+    const back = () =>
+      act(() => window.dispatchEvent(new PopStateEvent('popstate', { state: { __moduleNav: 'base' } })));
+    back();
+    expect(closed).toEqual(['inner']);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/a', '/b']);
+    expect(history.state).toMatchObject({ __moduleNav: 'top' });
+    removeInner();
+    removeOuter();
+    back();
+    expect(closed).toEqual(['inner']);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/a']);
+  });
+
   it('backOrClose pops, and on the first page asks the host to close the module', async () => {
     const host = installFakeHost({ prefix: settings.channelPrefix, answers: { closeFlutter: { result: null } } });
     nav.attach({ resolve: tagged, initialRoute: '/a', history: false });

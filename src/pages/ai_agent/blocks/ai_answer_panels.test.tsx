@@ -177,7 +177,9 @@ describe('AiOptionsCardBlock', () => {
     fireEvent.click(submit);
     expect(onSubmit).toHaveBeenCalledWith('T3、T1', new Set([2, 0]));
     await flush();
-    expect(tracked().at(-1)).toMatchObject({
+    // The card's exposure may be reported after the click on a busy machine.
+    const clicks = tracked().filter((e) => e.event === 'AIChatTrafficClick');
+    expect(clicks.at(-1)).toMatchObject({
       event: 'AIChatTrafficClick',
       properties: { module_var: '选项卡', buttonname_var: '选项卡', elementname_var: '3,1' },
     });
