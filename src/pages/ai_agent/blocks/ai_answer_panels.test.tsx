@@ -16,11 +16,13 @@ import { headerTitle, summarizeThinking } from './thinking_panel_state';
 const flush = () => act(() => new Promise((r) => setTimeout(r, 5)));
 let host: FakeHost;
 
-// Every observed card is fully on screen at once.
+// Every observed card is fully on screen at once (entries name their target, as the browser's do).
 class SeenAtOnce {
-  constructor(private readonly report: (e: { isIntersecting: boolean; intersectionRatio: number }[]) => void) {}
-  observe() {
-    this.report([{ isIntersecting: true, intersectionRatio: 1 }]);
+  constructor(
+    private readonly report: (e: { isIntersecting: boolean; intersectionRatio: number; target: Element }[]) => void,
+  ) {}
+  observe(target: Element) {
+    this.report([{ isIntersecting: true, intersectionRatio: 1, target }]);
   }
   unobserve() {}
   disconnect() {}
