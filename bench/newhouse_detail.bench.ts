@@ -11,7 +11,7 @@ import { chromium, type Page } from 'playwright-core';
 import { readEnvFile } from '../dev/backend/dev_settings';
 import { addressTable } from '../e2e/global_setup';
 import { freePort, repoRoot, runToEnd, startGroup, stopGroup, waitForHttp, type Group } from '../e2e/processes';
-import { installFakeHost } from '../src/bridge/fake_host';
+import { installFakeHost } from '../src/bridge/fake_host.fixture';
 import { row, type BenchRow } from './table';
 
 const vite = path.join(repoRoot, 'node_modules/vite/bin/vite.js');

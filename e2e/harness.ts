@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { chromiumLaunchOptions, phoneContextOptions } from './browser';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeEach, expect, inject } from 'vitest';
-import { installFakeHost, type FakeHostAnswer, type FakeHostCall } from '../src/bridge/fake_host';
+import { installFakeHost, type FakeHostAnswer, type FakeHostCall } from '../src/bridge/fake_host.fixture';
 import { readEnvFile } from '../dev/backend/dev_settings';
 import type { FaultRule } from '../dev/backend/faults';
 import type { LoggedRequest } from '../dev/backend/server';

@@ -3,7 +3,7 @@ import { act, waitFor } from '@testing-library/react';
 import { EventFromNative } from './bridge/event_from_native';
 import { BuryConfig } from './common/apm/bury_config';
 import { ToastUtils } from './common/commonview/toast_utils';
-import { installFakeHost } from './bridge/fake_host';
+import { installFakeHost } from './bridge/fake_host.fixture';
 import { resetHostChannelForTests } from './bridge/host_channel';
 import { AppGlobalConfig } from './common/global/app_global_config';
 import { makeConfig, startupSteps } from './common/global/make_config';

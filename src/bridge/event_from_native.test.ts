@@ -3,7 +3,7 @@ import { AppGlobalConfig } from '../common/global/app_global_config';
 import { makeConfig } from '../common/global/make_config';
 import { settings } from '../config';
 import { EventFromNative, parseRawEvent } from './event_from_native';
-import { installFakeHost, type FakeHost } from './fake_host';
+import { installFakeHost, type FakeHost } from './fake_host.fixture';
 import { resetHostChannelForTests } from './host_channel';
 
 const flush = () => new Promise((r) => setTimeout(r, 5));

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HostCallError, HostChannel } from './host_channel';
-import { installFakeHost } from './fake_host';
+import { installFakeHost } from './fake_host.fixture';
 
 const prefix = 'test.prefix';
 

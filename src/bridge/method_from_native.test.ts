@@ -4,7 +4,7 @@ import { AppGlobalConfig } from '../common/global/app_global_config';
 import { LogTool } from '../common/utils/log_tool';
 import { settings } from '../config';
 import { HeadersMap } from '../network/headers_map';
-import { installFakeHost, type FakeHost } from './fake_host';
+import { installFakeHost, type FakeHost } from './fake_host.fixture';
 import { resetHostChannelForTests } from './host_channel';
 import { MethodFromNative } from './method_from_native';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MethodToNative } from './method_to_native';
-import { installFakeHost, type FakeHost } from './fake_host';
+import { installFakeHost, type FakeHost } from './fake_host.fixture';
 import { resetHostChannelForTests } from './host_channel';
 import { settings } from '../config';
 import { AppGlobalConfig } from '../common/global/app_global_config';

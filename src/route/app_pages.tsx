@@ -5,26 +5,14 @@ import { lazy } from 'react';
 import { AppGlobalConfig } from '../common/global/app_global_config';
 import { isLooseMap, toTextKeyMap } from '../common/utils/map_tool';
 import { beString } from '../common/utils/string_tool';
-import { NewhouseDetailPage, newhouseDetailRouteName } from '../pages/newhouse/pages/newhouse_detail_page_nav';
+import { NewhouseDetailPage } from '../pages/newhouse/pages/newhouse_detail_page_nav';
 import { bindPage } from './page_binding';
+import { Routes } from './route_names';
 import { routePath, type RouteDefinition } from './route_entry';
 import { appNavigator } from './stack_navigator';
 import { UnknownPage } from './unknown_page';
 
-export const Routes = {
-  listPage: '/list_page',
-  listActionPage: '/list_action_page',
-  crashTestPage: '/crash_test_page',
-  newhouseChannelPage: '/newhouse_channel_page',
-  cooperativePage: '/cooperative_page',
-  newhouseDetailPage: newhouseDetailRouteName,
-  fakeLoginPage: '/fake_login_page',
-  aiAgentChatPage: '/ai_agent_chat_page',
-  aiAgentPreferencePage: '/ai_agent_preference_page',
-  aiAgentTablePreviewPage: '/ai_agent_table_preview_page',
-  markdownDebugPage: '/markdown_debug_page',
-  unknownPage: '/unknown_page',
-} as const;
+export { Routes };
 
 export interface NavigateReply {
   success: true;

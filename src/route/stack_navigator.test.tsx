@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Component, useState, type ReactNode } from 'react';
-import { installFakeHost } from '../bridge/fake_host';
+import { installFakeHost } from '../bridge/fake_host.fixture';
 import { resetHostChannelForTests } from '../bridge/host_channel';
 import { settings } from '../config';
 import { ControllerRegistry, type Controller } from './controller_registry';

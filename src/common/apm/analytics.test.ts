@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeHost, type FakeHost } from '../../bridge/fake_host';
+import { installFakeHost, type FakeHost } from '../../bridge/fake_host.fixture';
 import { resetHostChannelForTests } from '../../bridge/host_channel';
 import { settings } from '../../config';
 import { StackNavigator } from '../../route/stack_navigator';

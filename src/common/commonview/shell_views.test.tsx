@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render } from '@testing-library/react';
-import { installFakeHost } from '../../bridge/fake_host';
+import { installFakeHost } from '../../bridge/fake_host.fixture';
 import { resetHostChannelForTests } from '../../bridge/host_channel';
 import { settings } from '../../config';
 import { StackNavigator } from '../../route/stack_navigator';

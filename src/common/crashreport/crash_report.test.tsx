@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
 import { buildReport, CrashReport, frameworkRecord, uncaughtRecord, type CrashRecord } from './crash_report';
 import { PageErrorBoundary } from './page_error_boundary';
-import { installFakeHost, type FakeHost } from '../../bridge/fake_host';
+import { installFakeHost, type FakeHost } from '../../bridge/fake_host.fixture';
 import { resetHostChannelForTests } from '../../bridge/host_channel';
 import { beString } from '../utils/string_tool';
 import { settings } from '../../config';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../config';
-import { installFakeHost } from '../../bridge/fake_host';
+import { installFakeHost } from '../../bridge/fake_host.fixture';
 import { resetHostChannelForTests } from '../../bridge/host_channel';
 import { LogTool } from '../utils/log_tool';
 import { SpeechAsrEventType, SpeechAsrInitResult, parseSpeechEvent, type SpeechCredentials } from './speech_asr_types';

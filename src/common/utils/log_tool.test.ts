@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { LogTool } from './log_tool';
 import { AppGlobalConfig } from '../global/app_global_config';
-import { installFakeHost } from '../../bridge/fake_host';
+import { installFakeHost } from '../../bridge/fake_host.fixture';
 import { settings } from '../../config';
 
 const flush = () => new Promise((r) => setTimeout(r, 5));

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { IMChatUtil, IMModel, MessageType } from './im_chat_util';
-import { installFakeHost } from '../../bridge/fake_host';
+import { installFakeHost } from '../../bridge/fake_host.fixture';
 import { settings } from '../../config';
 
 const base = {

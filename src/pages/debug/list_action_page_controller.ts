@@ -1,5 +1,6 @@
 // The debug home page: the developer dialogs and a way to every page of the module.
 import { action, makeObservable, observable } from 'mobx';
+import { Routes } from '../../route/route_names';
 import { ToastUtils } from '../../common/commonview/toast_utils';
 import { AppGlobalConfig } from '../../common/global/app_global_config';
 import { clearFakeLogin } from '../../common/global/fake_login';
@@ -9,7 +10,7 @@ import { appNavigator } from '../../route/stack_navigator';
 
 export type DebugDialogKind = 'env' | 'proxy';
 
-const LOGIN_PAGE = '/fake_login_page';
+const LOGIN_PAGE = Routes.fakeLoginPage;
 
 export class ListActionPageController extends BaseListController {
   protected readonly defaultTitle = '调试页面';
@@ -41,17 +42,17 @@ export class ListActionPageController extends BaseListController {
       case 1:
         return this.openDialog('proxy');
       case 2:
-        return void appNavigator.push('/crash_test_page');
+        return void appNavigator.push(Routes.crashTestPage);
       case 3:
-        return void appNavigator.push('/list_page');
+        return void appNavigator.push(Routes.listPage);
       case 4:
-        return void appNavigator.push('/cooperative_page');
+        return void appNavigator.push(Routes.cooperativePage);
       case 5:
-        if (AppGlobalConfig.isUserLogined) return void appNavigator.push('/ai_agent_chat_page');
+        if (AppGlobalConfig.isUserLogined) return void appNavigator.push(Routes.aiAgentChatPage);
         await appNavigator.push(LOGIN_PAGE);
         return this.setup();
       case 6:
-        return void appNavigator.push('/markdown_debug_page');
+        return void appNavigator.push(Routes.markdownDebugPage);
       case 7:
         if (AppGlobalConfig.isUserLogined) {
           await clearFakeLogin();

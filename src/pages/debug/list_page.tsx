@@ -1,5 +1,6 @@
 // "/list_page": the way to the new-house pages.
 import { BaseListController } from '../../common/utilspage/base_list_controller';
+import { Routes } from '../../route/route_names';
 import { BaseListPage } from '../../common/utilspage/list_base_page';
 import { NewhouseDetailPage } from '../newhouse/pages/newhouse_detail_page_nav';
 import type { PageProps } from '../../route/route_entry';
@@ -13,8 +14,8 @@ export class ListPageController extends BaseListController {
   }
 
   async onTap(index: number): Promise<void> {
-    if (index === 0) void appNavigator.push('/newhouse_channel_page');
-    else if (index === 1) void appNavigator.push('/cooperative_page');
+    if (index === 0) void appNavigator.push(Routes.newhouseChannelPage);
+    else if (index === 1) void appNavigator.push(Routes.cooperativePage);
     else if (index === 2) void NewhouseDetailPage.open({ estate_id: '1085', cityid: '1', estateName: 'veda' });
   }
 }

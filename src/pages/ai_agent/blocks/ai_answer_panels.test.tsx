@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { installFakeHost, type FakeHost } from '../../../bridge/fake_host';
+import { installFakeHost, type FakeHost } from '../../../bridge/fake_host.fixture';
 import { resetHostChannelForTests } from '../../../bridge/host_channel';
 import { settings } from '../../../config';
 import { AppGlobalConfig } from '../../../common/global/app_global_config';

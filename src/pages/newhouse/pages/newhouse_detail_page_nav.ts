@@ -1,11 +1,12 @@
 // The way into the development detail page. Each detail page carries a page tag, unique in
 // the run, in its route query and its arguments; its controller is registered under it.
 import { AppGlobalConfig } from '../../../common/global/app_global_config';
+import { Routes } from '../../../route/route_names';
 import { toTextKeyMap, type TextKeyMap } from '../../../common/utils/map_tool';
 import { beString } from '../../../common/utils/string_tool';
 import { appNavigator } from '../../../route/stack_navigator';
 
-export const newhouseDetailRouteName = '/newhouse_detail_page';
+export const newhouseDetailRouteName = Routes.newhouseDetailPage;
 const TAG_KEY = '_page_tag';
 const TAG_QUERY = 'page_tag';
 const ESTATE_KEYS = ['estate_id', 'estateID', 'estateId'] as const;

@@ -8,7 +8,7 @@ import { NhCardmodel } from '../model/nh_card_model';
 import { FitNorModel, makeTypedRange } from '../model/nh_filter_model';
 import { LIST_PATH, NewhouseController, SEARCH_PLACEHOLDER } from './newhouse_controller';
 import { testPageContext, testRoute } from '../../../route/page_context.fixture';
-import { filterTestDocument } from './filterviewmodel/filter_test_document';
+import { filterTestDocument } from './filterviewmodel/filter_test_document.fixture';
 import { nhServices, type ParamMap } from './nh_services';
 
 const estates = (...names: string[]) => names.map((n) => ({ estateID: n, estateName: n, type: 1 }));

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startBackend } from '../../../../dev/backend/server';
 import { routes } from '../../../../dev/backend/routes/newhouse_list';
 import { decodeJson } from '../../../common/utils/json_codec';
-import { managerTestDocument } from './filterviewmodel/filter_manager_fixture';
+import { managerTestDocument } from './filterviewmodel/filter_manager.fixture';
 import { NewhouseController } from './newhouse_controller';
 import { testPageContext } from '../../../route/page_context.fixture';
 import { type NhServices, type ParamMap, defaultNhServices, nhServices } from './nh_services';

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson } from '../../../../common/utils/json_codec';
 import { FilterController } from '../../viewmodel/filterviewmodel/filter_controller';
-import { filterTestDocument } from '../../viewmodel/filterviewmodel/filter_test_document';
+import { filterTestDocument } from '../../viewmodel/filterviewmodel/filter_test_document.fixture';
 import { NhFilterHeader } from './nh_filter_header';
 
 async function loaded() {

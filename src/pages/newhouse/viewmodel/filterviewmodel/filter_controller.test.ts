@@ -4,7 +4,7 @@ import { decodeJson } from '../../../../common/utils/json_codec';
 import { type FitNorModel, NameCodeType, makeTypedRange } from '../../model/nh_filter_model';
 import { BoundInput } from './bound_input';
 import { FILTERS_PATH, FilterController } from './filter_controller';
-import { filterTestDocument } from './filter_test_document';
+import { filterTestDocument } from './filter_test_document.fixture';
 
 async function load(document: string) {
   const get = vi.fn(async () => decodeJson(document));

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppGlobalConfig } from '../../../../common/global/app_global_config';
 import { type FitNorModel, NameCodeType } from '../../model/nh_filter_model';
-import { loadedController } from './filter_manager_fixture';
+import { loadedController } from './filter_manager.fixture';
 
 afterEach(() => AppGlobalConfig.resetForTests());
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../../../common/utils/json_codec';
 import { NameCodeType } from '../../model/nh_filter_model';
 import { FilterController } from './filter_controller';
-import { loadedController } from './filter_manager_fixture';
+import { loadedController } from './filter_manager.fixture';
 import { parseFilterString } from './outside_filter_params';
 
 describe('parseFilterString', () => {
@@ -76,7 +76,7 @@ describe('setExternalParams', () => {
     c.setExternalParams({ filter: 'districtid&12' });
     await Promise.resolve();
     expect(c.currlist).toEqual([]);
-    const { managerTestDocument } = await import('./filter_manager_fixture');
+    const { managerTestDocument } = await import('./filter_manager.fixture');
     answer(decodeJson(managerTestDocument));
     await load;
     await c.settled();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type FitNorModel, NameCodeType, PriceModel } from '../../model/nh_filter_model';
-import { loadedController } from './filter_manager_fixture';
+import { loadedController } from './filter_manager.fixture';
 
 const marks = (list: readonly FitNorModel[]) => list.map((o) => o.isSelget);
 
