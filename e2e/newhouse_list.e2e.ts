@@ -71,6 +71,14 @@ describe('development list page', () => {
     await expect.poll(() => tab(page, 'locationCode').textContent()).toBe('朝阳');
     expect(await page.locator('[data-filter-overlay]').count()).toBe(0);
 
+    // Back closes an open panel before the page, and reports nothing to request.
+    await tab(page, 'sortCode').click();
+    await panel(page, 'sort').waitFor();
+    await page.goBack();
+    await expect.poll(() => page.locator('[data-filter-overlay]').count()).toBe(0);
+    expect(await list(page).isVisible()).toBe(true);
+    expect(await backend.requests(LIST)).toHaveLength(4);
+
     // Price: a typed total price range.
     await tab(page, 'priceCode').click();
     const price = panel(page, 'price');

@@ -14,7 +14,6 @@ export type CardRowHandler = (index: number, entry: Results) => void;
 
 export interface NhCardListProps {
   list: readonly Results[];
-  /** Stable for the life of the list, so that drawn rows are not drawn again. */
   onTap: CardRowHandler;
   onExposure: CardRowHandler;
   /** The card's left and right margin, in CSS pixels. */
@@ -50,6 +49,8 @@ const CardRow = memo(function CardRow({ index, entry, afterCard, onTap, onExposu
 export function NhCardList({ list, onTap, onExposure, horizontalMargin, keyPrefix, separators }: NhCardListProps) {
   // One handler for every card: a tap is rare, so finding the row then costs nothing that matters.
   const tapCard = useStableHandler((entry: Results) => onTap(list.indexOf(entry), entry));
+  // The caller's handlers need not be stable: rows get stable ones that call the latest.
+  const exposeRow = useStableHandler(onExposure);
   return (
     <>
       {list.map((entry, i) =>
@@ -60,7 +61,7 @@ export function NhCardList({ list, onTap, onExposure, horizontalMargin, keyPrefi
             entry={entry}
             afterCard={separators && i > 0 && list[i - 1]!.type === CARD_TYPE}
             onTap={tapCard}
-            onExposure={onExposure}
+            onExposure={exposeRow}
             horizontalMargin={horizontalMargin}
           />
         ) : null,

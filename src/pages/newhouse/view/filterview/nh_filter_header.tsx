@@ -1,10 +1,13 @@
 // The control strip above a filtered development list: the five dimension tabs, the
 // quick-filter chips, and the drop-down panel a tab opens over the page.
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { ExposureWidget } from '../../../../common/commonview/exposure_widget';
 import { beString } from '../../../../common/utils/string_tool';
+import { appNavigator } from '../../../../route/stack_navigator';
+import { usePageNavigator } from '../../../../route/stack_navigator_view';
 import { type FilterItem, NameCodeType, type NameTitleModel } from '../../model/nh_filter_model';
 import type { FilterController } from '../../viewmodel/filterviewmodel/filter_controller';
 import { LOCATION_KEYS } from '../../viewmodel/filterviewmodel/filter_keys';
@@ -161,6 +164,22 @@ export const NhFilterHeader = observer(function NhFilterHeader({
       })),
   );
   useEffect(() => () => state.dispose(), [state]);
+  // While a panel is open, back closes it before the page.
+  const navigator = usePageNavigator() ?? appNavigator;
+  useEffect(() => {
+    let removeBack: (() => void) | null = null;
+    const stop = reaction(
+      () => state.overlay !== null,
+      (open) => {
+        removeBack?.();
+        removeBack = open ? navigator.addBackHandler(() => state.close()) : null;
+      },
+    );
+    return () => {
+      stop();
+      removeBack?.();
+    };
+  }, [state, navigator]);
   // The drop-down covers the page it belongs to, and goes and hides with it.
   const [host, setHost] = useState<Element | null>(null);
   useLayoutEffect(() => setHost(box.current?.closest('[data-route]') ?? document.body), []);
