@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../../common/utils/json_codec';
-import type { JsonMap } from './json_fields';
+import type { JsonMap } from '../../../common/utils/json_map';
 import { NhCardmodel, Results } from './nh_card_model';
 
 const page = (text: string) => NhCardmodel.fromJson(decodeJson(text));

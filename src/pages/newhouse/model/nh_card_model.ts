@@ -1,7 +1,7 @@
 // One page of a development list, one development and a short development record.
 import { field } from '../../../common/utils/json_map';
 import { beString, fetchPriceData } from '../../../common/utils/string_tool';
-import { type JsonMap, type JsonNumber, asMap, listOf, numberOf, textOf } from './json_fields';
+import { type JsonMap, type JsonNumber, asMap, listOf, numberOf, textOf } from '../../../common/utils/json_map';
 
 export class EstateBrief {
   constructor(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../../common/utils/json_codec';
-import type { JsonMap } from './json_fields';
+import type { JsonMap } from '../../../common/utils/json_map';
 import { FitNorModel, NhFiltermodel } from './nh_filter_model';
 
 const read = (text: string) => NhFiltermodel.fromJson(decodeJson(text) as JsonMap);

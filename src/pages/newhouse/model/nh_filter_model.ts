@@ -3,7 +3,15 @@
 // deep observables (only their two marks are observable).
 import { makeObservable, observable } from 'mobx';
 import { beString } from '../../../common/utils/string_tool';
-import { type JsonMap, type JsonNumber, listOf, mapOf, numberOf, scalarTextOf, textOf } from './json_fields';
+import {
+  type JsonMap,
+  type JsonNumber,
+  listOf,
+  mapOf,
+  numberOf,
+  scalarTextOf,
+  textOf,
+} from '../../../common/utils/json_map';
 
 /** The option meaning "no restriction in this group". */
 export const UNLIMITED = '不限';

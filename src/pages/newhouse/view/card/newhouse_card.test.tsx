@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson } from '../../../../common/utils/json_codec';
-import type { JsonMap } from '../../model/json_fields';
+import type { JsonMap } from '../../../../common/utils/json_map';
 import { Results } from '../../model/nh_card_model';
 import { NewhouseCard } from './newhouse_card';
 

@@ -7,7 +7,7 @@ import { jsonNumber } from '../../../../common/utils/json_codec';
 import { LogTool } from '../../../../common/utils/log_tool';
 import { beString } from '../../../../common/utils/string_tool';
 import { Env } from '../../../../network/env';
-import { asMap } from '../../model/json_fields';
+import { asMap } from '../../../../common/utils/json_map';
 import {
   type FilterItem,
   type FitNorModel,
