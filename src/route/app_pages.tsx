@@ -24,6 +24,7 @@ const ListPage = lazy(() => import('../pages/debug/list_page'));
 const ListActionPage = lazy(() => import('../pages/debug/list_action_page'));
 const CrashTestPage = lazy(() => import('../pages/debug/crash_test_page'));
 const FakeLoginPage = lazy(() => import('../pages/debug/fake_login_page'));
+const MarkdownDebugPage = lazy(() => import('../pages/debug/markdown_debug_page'));
 const NewhouseDetailPageView = lazy(() => import('../pages/newhouse/pages/newhouse_detail_page'));
 const NewhousePage = lazy(() => import('../pages/newhouse/pages/newhouse_page'));
 
@@ -117,8 +118,7 @@ function buildPages(): readonly RouteDefinition[] {
         ),
     },
     { name: Routes.aiAgentTablePreviewPage, page: UnknownPage },
-    // Waits for the Markdown renderer of the AI answers.
-    { name: Routes.markdownDebugPage, page: UnknownPage },
+    { name: Routes.markdownDebugPage, page: MarkdownDebugPage },
   ];
 }
 

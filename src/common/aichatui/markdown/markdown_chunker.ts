@@ -1,0 +1,79 @@
+// Splits a growing Markdown text into top-level blocks that are finished (parsed once, kept)
+// and the part still open (parsed again on every change). A block is finished once another
+// top-level block follows it with a complete first line: nothing appended can then change it.
+// List items with their continuation lines, loose lists and tables are one top-level block.
+// Reference definitions and footnotes tie distant blocks together, so then all is parsed.
+import { parseAiMarkdown, type Token } from './ai_markdown_parser';
+
+export interface MdChunk {
+  /** Offset of the chunk in the text: also its identity while the text grows. */
+  readonly start: number;
+  readonly tokens: readonly Token[];
+}
+
+const WHOLE_TEXT = /\[\^|^ {0,3}\[[^\]\n]*\]:/m;
+
+function lineOffset(text: string, line: number): number {
+  let pos = 0;
+  for (let i = 0; i < line; i++) {
+    const nl = text.indexOf('\n', pos);
+    if (nl < 0) return text.length;
+    pos = nl + 1;
+  }
+  return pos;
+}
+
+export class MarkdownChunker {
+  private frozen: MdChunk[] = [];
+  private frozenSource = '';
+  /** Set once definitions or footnotes appear; the frozen part was checked before it froze. */
+  private whole = false;
+  /** Parses run so far (for tests and the benchmark). */
+  parses = 0;
+  parsedChars = 0;
+
+  update(text: string): readonly MdChunk[] {
+    if (!text.startsWith(this.frozenSource)) this.reset();
+    // The frozen part starts and ends at line starts, so only the rest needs the check.
+    if (!this.whole && WHOLE_TEXT.test(text.slice(this.frozenSource.length))) this.whole = true;
+    if (this.whole) {
+      if (WHOLE_TEXT.test(text)) {
+        this.frozen = [];
+        this.frozenSource = '';
+        return [{ start: 0, tokens: this.parse(text) }];
+      }
+      this.reset();
+    }
+    const base = this.frozenSource.length;
+    const tail = text.slice(base);
+    const tokens = this.parse(tail);
+    const tops: { index: number; line: number }[] = [];
+    for (let i = 0; i < tokens.length; i++) {
+      const t = tokens[i]!;
+      if (t.level === 0 && t.nesting !== -1 && t.map) tops.push({ index: i, line: t.map[0] });
+    }
+    let cut = tops.length - 1;
+    if (cut >= 1) {
+      const lastStart = lineOffset(tail, tops[cut]!.line);
+      if (tail.indexOf('\n', lastStart) < 0) cut -= 1;
+    }
+    if (cut < 1) return [...this.frozen, { start: base, tokens }];
+    const boundary = tops[cut]!;
+    const frozenLength = lineOffset(tail, boundary.line);
+    this.frozen = [...this.frozen, { start: base, tokens: tokens.slice(0, boundary.index) }];
+    this.frozenSource = text.slice(0, base + frozenLength);
+    return [...this.frozen, { start: base + frozenLength, tokens: tokens.slice(boundary.index) }];
+  }
+
+  private reset(): void {
+    this.frozen = [];
+    this.frozenSource = '';
+    this.whole = false;
+  }
+
+  private parse(text: string): Token[] {
+    this.parses += 1;
+    this.parsedChars += text.length;
+    return parseAiMarkdown(text);
+  }
+}
