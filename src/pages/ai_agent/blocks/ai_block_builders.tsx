@@ -28,6 +28,7 @@ import { OptionsCardBlockModel } from '../model/options_card_block_model';
 import { StreamingMarkdownBlockModel } from '../model/streaming_markdown_block_model';
 import { AiCommunityCardBlock } from './ai_community_card_block';
 import { AiMarkdownBlock, AiStreamingMarkdownBlock } from './ai_markdown_block';
+import { AiMarketSectionBlock } from './ai_market_section_block';
 import styles from './ai_block_builders.module.css';
 
 export type BlockBuilder<T extends BlockModel> = (block: T) => ReactNode;
@@ -105,7 +106,9 @@ export class AiBlockBuilders implements AiBlockBuilderSlots {
   static readonly defaultFindBrokerBuilder: BlockBuilder<FindBrokerBlockModel> = drawNothing;
   // The commute view takes the native map's properties: height 200, corner radius 16, mask 0xFFFFFFFF.
   static readonly defaultCommutingCardBuilder: BlockBuilder<CommutingCardBlockModel> = drawNothing;
-  static readonly defaultMarketSectionBuilder: BlockBuilder<MarketSectionBlockModel> = drawNothing;
+  static readonly defaultMarketSectionBuilder: BlockBuilder<MarketSectionBlockModel> = (b) => (
+    <AiMarketSectionBlock model={b} />
+  );
   static readonly defaultToolCardBuilder: BlockBuilder<ToolCardBlockModel> = drawNothing;
   static readonly defaultAbortedBuilder: BlockBuilder<AbortedBlockModel> = () => (
     <p className={styles.aborted}>您停止了本次回答</p>
