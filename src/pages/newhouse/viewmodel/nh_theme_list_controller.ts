@@ -64,6 +64,10 @@ export class NhChannelThemeController implements Controller {
 
   onInit(): void {}
 
+  get services(): NhServices {
+    return this._services;
+  }
+
   get closed(): boolean {
     return this._scope.closed;
   }

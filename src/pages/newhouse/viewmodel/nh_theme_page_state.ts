@@ -2,7 +2,10 @@
 // scroll listener's load-more and budget checks, and the filter and budget requests.
 import { action, makeObservable, observable, reaction } from 'mobx';
 import type { Results } from '../model/nh_card_model';
+import { BaseProperty } from '../../../common/apm/bury_baseproperty';
+import { AppGlobalConfig } from '../../../common/global/app_global_config';
 import { jsonNumber } from '../../../common/utils/json_codec';
+import { NewhouseDetailPage } from '../pages/newhouse_detail_page_nav';
 import type { NhCardmodel } from '../model/nh_card_model';
 import { DEFAULT_THEME_ID, type NhChannelThemeController } from './nh_theme_list_controller';
 import type { ParamMap } from './nh_services';
@@ -111,6 +114,37 @@ export class NhThemePageState {
       this.hasMore = pageCount >= this.controller.page;
     }
     this.isLoadingMore = false;
+  }
+
+  /** A card came into view; `module` is "楼盘" or "猜你喜欢". */
+  onListExposure(index: number, entry: Results, module: string): void {
+    const services = this.controller.services;
+    services.track('XfChannelModuleExposure', {
+      module_var: '楼盘列表',
+      buttonname_var: '楼盘列表',
+      bussinessline_pvar: '新房',
+    });
+    services.homeExposure(this._cardProperties(index, entry, module));
+  }
+
+  onTapList(index: number, entry: Results, module: string): void {
+    this.controller.services.homeClick(this._cardProperties(index, entry, module));
+    void NewhouseDetailPage.open({ estate_id: entry.estateID, cityid: entry.cityid, estateName: entry.estateName });
+  }
+
+  private _cardProperties(index: number, entry: Results, module: string): BaseProperty {
+    return new BaseProperty({
+      moduleVar: '楼盘列表',
+      buttonnameVar: module,
+      bussinesslinePvar: '新房',
+      propertiesidVer: entry.estateID,
+      isVr: entry.is3d === '1',
+      featuretypeVar: entry.tagList ?? '',
+      featuretextVar: entry.extradesc,
+      iconlocationVar: String(index + 1),
+      searchFilterTogether: this.controller.filterController.buildFilterCombinationText(),
+      searchWordType: AppGlobalConfig.entrypoMap.get('search_word_type') ?? '',
+    });
   }
 
   private _setLoaded(): void {
