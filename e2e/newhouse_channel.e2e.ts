@@ -21,7 +21,6 @@ describe('new-house channel page', () => {
     });
     const { page } = m;
     await channel(page).locator('[data-skeleton=channel]').waitFor({ timeout: 20_000 });
-    await page.screenshot({ path: '/tmp/ch_skel.png' });
     await channel(page).locator('[data-banner]').waitFor({ timeout: 20_000 });
     expect((await backend.requests(HOME)).at(-1)!.form).toMatchObject({ cityid: '1' });
     expect((await backend.requests('/appapi/home/1/getremindinfo')).length).toBe(1);
@@ -29,13 +28,9 @@ describe('new-house channel page', () => {
     // The pop window comes half a second after the content and is closed; the floating one stays.
     const pop = channel(page).locator('[data-activity=pop]');
     await pop.waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/ch_pop.png' });
     await channel(page).locator('[data-activity=float]').waitFor();
     await pop.getByRole('button', { name: '关闭' }).click();
     await pop.waitFor({ state: 'detached', timeout: 5_000 });
-    await page.waitForTimeout(800);
-    await page.screenshot({ path: '/tmp/ch_content.png' });
 
     // The banner turns by itself after 3 s.
     const banner = channel(page).locator('[data-banner]');
@@ -51,13 +46,14 @@ describe('new-house channel page', () => {
     expect(await channel(page).locator('[data-theme-index="0"]').count()).toBe(1);
     expect(await channel(page).locator('[data-theme-index="1"]').count()).toBe(0);
 
-    // Scrolling by touch moves the column; far down, the tab bar sits under the collapsed header (S = 44).
+    // Back on the first theme, whose list is longest. Scrolling by touch moves the column; far down, the tab bar sits under the collapsed header (S = 44).
+    await tabs.nth(0).click();
+    await channel(page).locator('[data-theme-index="0"]:not([hidden])').waitFor();
     await touchDrag(page, { x: 187, y: 600, dy: -300, steps: 10 });
     await expect.poll(() => scrollTop(page)).toBeGreaterThan(100);
     await scroller(page).evaluate((s) => (s.scrollTop = 1500));
     await frames(page);
     const bar = await channel(page).locator('[data-region=tabs]').boundingBox();
-    await page.screenshot({ path: '/tmp/ch_pinned.png' });
     expect(bar!.y).toBeCloseTo(104, 0);
     const header = await channel(page).locator('[data-channel-header]').boundingBox();
     expect(header!.height).toBeCloseTo(104, 0);
