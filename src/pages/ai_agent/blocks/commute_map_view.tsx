@@ -230,6 +230,53 @@ function Pill({
   );
 }
 
+/** A community's name and its travel time in one rounded label above (or below) its dot. */
+function PlaceLabel({
+  at,
+  name,
+  time,
+  fontSize,
+  below,
+  gap,
+}: {
+  at: Point;
+  name: string;
+  time: string;
+  fontSize: number;
+  below: boolean;
+  gap: number;
+}) {
+  const padX = fontSize * 0.65;
+  const space = time === '' ? 0 : fontSize * 0.4;
+  const height = fontSize * 1.8;
+  const nameWidth = measureTextWidth(name, fontSize);
+  const timeWidth = time === '' ? 0 : measureTextWidth(time, fontSize);
+  const width = nameWidth + space + timeWidth + padX * 2;
+  const top = below ? gap : -gap - height;
+  const left = -width / 2;
+  return (
+    <g transform={`translate(${at.x} ${at.y})`}>
+      <rect
+        x={left}
+        y={top}
+        width={width}
+        height={height}
+        rx={height / 2}
+        fill="#FFFFFF"
+        className={styles.pillShadow}
+      />
+      <text x={left + padX} y={top + height / 2} dy="0.35em" fontSize={fontSize} fill="#1F2329">
+        {name}
+        {time !== '' && (
+          <tspan dx={space} fill={ROUTE_BLUE} fontWeight={600}>
+            {time}
+          </tspan>
+        )}
+      </text>
+    </g>
+  );
+}
+
 const clip = (text: string, max: number) =>
   Array.from(text).length > max ? Array.from(text).slice(0, max).join('') + '…' : text;
 
@@ -282,7 +329,7 @@ export const CommuteMapView = memo(function CommuteMapView({ creationParams }: C
     const points = projectPoints(all, {
       width,
       height,
-      padding: { top: 52 * s, right: 48 * s, bottom: 34 * s, left: 48 * s },
+      padding: { top: 66 * s, right: 64 * s, bottom: 40 * s, left: 64 * s },
     });
     return { work: hasWork ? points[0]! : null, places: hasWork ? points.slice(1) : points };
     // The coordinates are the inputs; `work` is rebuilt from them on every render.
@@ -290,6 +337,8 @@ export const CommuteMapView = memo(function CommuteMapView({ creationParams }: C
   }, [width, height, s, hasWork, creationParams.mLng, creationParams.mLat, places]);
 
   const label = 11 * s;
+  const workLabelAbove =
+    layout?.work != null && layout.places.filter((p) => p.y > layout.work!.y).length * 2 > layout.places.length;
   const grid = 44 * s;
   const empty = !hasWork && places.length === 0;
   const mask = argbToCss(creationParams.viewProperty.maskColor);
@@ -374,38 +423,23 @@ export const CommuteMapView = memo(function CommuteMapView({ creationParams }: C
                     </g>
                   );
                 })}
-              {layout.work &&
-                layout.places.map((p, i) => {
-                  const place = places[i]!;
-                  const minutes = commuteMinutes(haversineKm(place, work), mode);
-                  const mid = routeCurve(applyTransform(view, p), applyTransform(view, layout.work!)).mid;
-                  return (
-                    <g key={'t' + i} data-commute-time={place.id}>
-                      <Pill
-                        at={mid}
-                        text={minutesText(minutes)}
-                        fontSize={10 * s}
-                        fill={ROUTE_BLUE}
-                        color="#FFFFFF"
-                        centred
-                      />
-                    </g>
-                  );
-                })}
               {layout.places.map((p, i) => {
                 const at = applyTransform(view, p);
                 const place = places[i]!;
+                const time = hasWork ? minutesText(commuteMinutes(haversineKm(place, work), mode)) : '';
+                // Labels point away from the work place, so the two rarely cover each other.
+                const below = layout.work !== null && p.y > layout.work.y;
                 return (
-                  <g key={'p' + i} data-commute-place={place.id}>
+                  <g key={'p' + i} data-commute-place={place.id} data-commute-time={time}>
                     <circle cx={at.x} cy={at.y} r={6 * s} fill="#FFFFFF" />
                     <circle cx={at.x} cy={at.y} r={4 * s} fill={ROUTE_BLUE} />
-                    <Pill
+                    <PlaceLabel
                       at={at}
-                      text={clip(place.name, 8)}
+                      name={clip(place.name, 8)}
+                      time={time}
                       fontSize={label}
-                      fill="#FFFFFF"
-                      color="#1F2329"
-                      lift={8 * s}
+                      below={below}
+                      gap={9 * s}
                     />
                   </g>
                 );
@@ -432,7 +466,10 @@ export const CommuteMapView = memo(function CommuteMapView({ creationParams }: C
                         </text>
                         {creationParams.address !== '' && (
                           <Pill
-                            at={{ x: at.x, y: at.y + r + 2.5 * s + label * 1.7 + 3 * s }}
+                            at={{
+                              x: at.x,
+                              y: workLabelAbove ? at.y - r - 4 * s : at.y + r + 2.5 * s + label * 1.7 + 3 * s,
+                            }}
                             text={clip(creationParams.address, 12)}
                             fontSize={label}
                             fill="#FFFFFF"
