@@ -311,7 +311,12 @@ export const commuteWangjing = {
 
 /** The three tools with local icons: one without an icon address, one whose icon is missing. */
 export const toolCards = [
-  { title: '贷款计算', subtitle: '商贷、公积金、组合贷月供一算便知', url: 'https://example.com/tools/loan', iconurl: '' },
+  {
+    title: '贷款计算',
+    subtitle: '商贷、公积金、组合贷月供一算便知',
+    url: 'https://example.com/tools/loan',
+    iconurl: '',
+  },
   {
     title: '首付比例测试',
     subtitle: '按家庭情况测算首付比例',
