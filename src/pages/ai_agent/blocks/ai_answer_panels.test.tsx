@@ -7,6 +7,7 @@ import { AppGlobalConfig } from '../../../common/global/app_global_config';
 import { ThinkingBlockModel } from '../model/block_model';
 import { MarketSectionBlockModel } from '../model/market_section_block_model';
 import { OptionsCardBlockModel } from '../model/options_card_block_model';
+import { AiBlockBuilders } from './ai_block_builders';
 import { AiMarketSectionBlock } from './ai_market_section_block';
 import { AiOptionsCardBlock } from './ai_options_card_block';
 import { AiThinkingBlock } from './ai_thinking_block';
@@ -250,6 +251,11 @@ describe('AiMarketSectionBlock', () => {
     view.unmount();
     render(<AiMarketSectionBlock model={market('')} />);
     expect(screen.queryByText('更多行情')).toBeNull();
+  });
+
+  it('is the registry default for a market block', () => {
+    render(<>{new AiBlockBuilders(AiBlockBuilders.noPageSlots).build(market(''))}</>);
+    expect(document.querySelector('[data-market-section]')!.textContent).toBe('65,320元/㎡(望京均价)');
   });
 
   it('draws nothing below the headline when the chart lacks its main series', () => {

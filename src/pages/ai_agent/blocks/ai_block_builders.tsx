@@ -34,6 +34,7 @@ import { AiImageBlock } from './ai_image_block';
 import { AiToolCardBlock } from './ai_tool_card_block';
 import { kCommutingViewProperty } from './commuting_view_property';
 import { AiMarkdownBlock, AiStreamingMarkdownBlock } from './ai_markdown_block';
+import { AiMarketSectionBlock } from './ai_market_section_block';
 import styles from './ai_block_builders.module.css';
 
 export type BlockBuilder<T extends BlockModel> = (block: T) => ReactNode;
@@ -102,7 +103,6 @@ export class AiBlockBuilders implements AiBlockBuilderSlots {
   static readonly defaultStreamingMarkdownBuilder: BlockBuilder<StreamingMarkdownBlockModel> = (b) => (
     <AiStreamingMarkdownBlock block={b} />
   );
-  // Views of the other block Parts: each becomes `(b) => <TheView block={b} />` when it lands.
   static readonly defaultImageBuilder: BlockBuilder<ImageBlockModel> = (b) => <AiImageBlock block={b} />;
   static readonly defaultCommunityCardBuilder: BlockBuilder<CommunityCardBlockModel> = (b) => (
     <AiCommunityCardBlock block={b} />
@@ -112,7 +112,9 @@ export class AiBlockBuilders implements AiBlockBuilderSlots {
   static readonly defaultCommutingCardBuilder: BlockBuilder<CommutingCardBlockModel> = (b) => (
     <AiCommutingCardBlock block={b} property={kCommutingViewProperty} />
   );
-  static readonly defaultMarketSectionBuilder: BlockBuilder<MarketSectionBlockModel> = drawNothing;
+  static readonly defaultMarketSectionBuilder: BlockBuilder<MarketSectionBlockModel> = (b) => (
+    <AiMarketSectionBlock model={b} />
+  );
   static readonly defaultToolCardBuilder: BlockBuilder<ToolCardBlockModel> = (b) => <AiToolCardBlock block={b} />;
   static readonly defaultAbortedBuilder: BlockBuilder<AbortedBlockModel> = () => (
     <p className={styles.aborted}>您停止了本次回答</p>
