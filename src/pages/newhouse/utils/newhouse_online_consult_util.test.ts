@@ -327,7 +327,7 @@ describe('NewhouseOnlineConsultUtil.toIM', () => {
   });
 
   it('a broker request cancelled with the page reports and shows nothing', async () => {
-    const r = await run({ poll: true, reply: { error: new RequestCancelledError() } });
+    const r = await run({ poll: true, reply: { error: new RequestCancelledError('page closed') } });
     expect(r.reasons).toEqual([]);
     expect(toasts).toEqual([]);
     expect(r.chats).toEqual([]);
