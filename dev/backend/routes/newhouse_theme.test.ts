@@ -12,9 +12,11 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 const post = async <T>(path: string, form: Record<string, string>) =>
-  (decodeJson(await (await signedFetch(backend.url, '/debug/nh' + path, { method: 'POST', form })).text()) as {
-    data: T;
-  }).data;
+  (
+    decodeJson(await (await signedFetch(backend.url, '/debug/nh' + path, { method: 'POST', form })).text()) as {
+      data: T;
+    }
+  ).data;
 
 type Page = { curPage: number; pageCount: number; results: { estateID: string }[] };
 

@@ -2,8 +2,24 @@
 import { cityOf } from './cities';
 import { listPage } from './list';
 
-const MAIN = ['新房地图', '热门榜单', '房贷计算', '优惠楼盘', '看房团', '品牌房企', '地铁房', '现房'];
-const SUB = ['即将开盘', '低总价', '学区房', '购房资质', '购房百科'];
+/** The grid's entries: label, action key, and the filter arguments of list and map entries. */
+const MAIN: Array<{ name: string; nameDesc: string; params?: Record<string, unknown>; link?: string }> = [
+  { name: '在售楼盘', nameDesc: 'onSale', params: { filter: { saleStatus: '1' } } },
+  { name: '地图找房', nameDesc: 'findHouseByMap' },
+  { name: '热门榜单', nameDesc: 'ranking', link: 'https://example.com/newhouse/ranking' },
+  { name: '房贷计算', nameDesc: 'calculator', link: 'https://example.com/newhouse/calculator' },
+  { name: '帮我找房', nameDesc: 'helpFindHouse' },
+  { name: '地铁找房', nameDesc: 'subway', params: { lineid: '' } },
+  { name: '现房', nameDesc: 'completedHouse', params: { filter: { tese: '3' } } },
+  { name: '看房团', nameDesc: 'tour' },
+];
+const SUB: Array<{ name: string; nameDesc: string; params?: Record<string, unknown> }> = [
+  { name: '近期开盘', nameDesc: 'recentOpen', params: { filter: { saleStatus: '2' } } },
+  { name: '小户型', nameDesc: 'smallHouse', params: { filter: { tese: '6' } } },
+  { name: '特价房', nameDesc: 'specialPrice', params: { filter: 'totalprice&0,200' } },
+  { name: 'VR看房', nameDesc: 'vr' },
+  { name: '视频看房', nameDesc: 'video' },
+];
 const THEMES = [
   { themeId: '0', name: '推荐' },
   { themeId: '11', name: '热销楼盘' },
@@ -32,20 +48,21 @@ export function homeDocument(cityid: string, assetBase: string) {
       title: ['开盘季', '地铁沿线', '品牌房企'][i - 1],
       isgw: '0',
     })),
-    mainChannel: MAIN.map((name, i) => ({
-      name,
-      nameDesc: ['map', 'rank', 'calculator', 'discount', 'tour', 'brand', 'metro', 'ready'][i],
-      type: i === 2 ? '2' : '1',
+    mainChannel: MAIN.map((m, i) => ({
+      name: m.name,
+      nameDesc: m.nameDesc,
+      type: '1',
       iconurl: asset(`icon_${i + 1}.svg`),
-      linkurl: i === 2 ? 'https://example.com/newhouse/calculator' : '',
-      params: i === 6 ? { filter: 'subway' } : null,
+      linkurl: m.link ?? '',
+      params: m.params ?? null,
     })),
-    subChannel: SUB.map((name, i) => ({
-      name,
-      nameDesc: 'sub_' + i,
+    subChannel: SUB.map((m, i) => ({
+      name: m.name,
+      nameDesc: m.nameDesc,
       type: '1',
       iconurl: asset(`icon_${((i + 3) % 8) + 1}.svg`),
       linkurl: '',
+      params: m.params ?? null,
     })),
     themeTabs: THEMES.map((t, i) => ({ ...t, list: themeList(city.cityid, i, assetBase) })),
   };

@@ -11,10 +11,10 @@ import type { ScreenRect } from '../../../common/utils/exposure_tracker';
 import { useController } from '../../../route/use_controller';
 import { NhActivityFloatView, NhActivityPopView } from '../view/channel/nh_activity_windows';
 import { NhChannelBanner } from '../view/channel/nh_channel_banner';
-import { NhChannelGridSlot } from '../view/channel/nh_channel_grid_slot';
-import { NhChannelHeaderSlot } from '../view/channel/nh_channel_header_slot';
+import { NhChannelGrid } from '../view/channel/nh_channel_grid';
+import { NhChannelNavHeader } from '../view/channel/nh_channel_nav_header';
 import { NhChannelSkeletonView } from '../view/channel/nh_channel_skeleton_view';
-import { NhChannelThemePageSlot } from '../view/channel/nh_channel_theme_page_slot';
+import { NhChannelThemePage } from '../view/channel/nh_channel_theme_page';
 import { NhChannelThemeTab } from '../view/channel/nh_channel_theme_tab';
 import { NhChannelController } from '../viewmodel/nh_channel_controller';
 import { splitScrollOffset } from '../viewmodel/nh_channel_geometry';
@@ -178,7 +178,7 @@ const GridArea = observer(function GridArea({ c }: { c: NhChannelController }) {
   const data = c.channelData;
   return (
     <div className={`${styles.grid} ${c.hasBanner ? styles.gridOverBanner : ''}`} data-region="grid">
-      <NhChannelGridSlot
+      <NhChannelGrid
         hasBanner={c.hasBanner}
         mainChannel={data?.mainChannel ?? []}
         subChannel={data?.subChannel ?? []}
@@ -211,7 +211,7 @@ const ThemePages = observer(function ThemePages({
       {scrolls.children.map((scroll, i) =>
         scrolls.visited.has(i) ? (
           <div key={i} hidden={i !== c.currentTab} data-region="theme-page" data-theme-index={i}>
-            <NhChannelThemePageSlot
+            <NhChannelThemePage
               themeItem={tabs[i] ?? null}
               filterTop={filterTop}
               scrollController={scroll}
@@ -373,7 +373,7 @@ export default observer(function NhChannelPage() {
         onExposure={() => sensorsTrack('XfChannelExposure', { customProperties: { bussinessline_pvar: '新房' } })}
       >
         <Body c={c} hasTappedModule={hasTappedModule} />
-        <NhChannelHeaderSlot controller={c} statusBarHeight={c.statusBarHeight} />
+        <NhChannelNavHeader controller={c} statusBarHeight={c.statusBarHeight} />
       </ExposureWidget>
     </div>
   );

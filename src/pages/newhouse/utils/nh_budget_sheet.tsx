@@ -133,7 +133,14 @@ function useOutsideTaps(state: BudgetSheetState, sheet: React.RefObject<HTMLDivE
     const taps = new OutsideTapTracker();
     const inside = (e: PointerEvent) => {
       const box = sheet.current?.getBoundingClientRect();
-      return !!box && box.width > 0 && e.clientX >= box.left && e.clientX < box.right && e.clientY >= box.top && e.clientY < box.bottom;
+      return (
+        !!box &&
+        box.width > 0 &&
+        e.clientX >= box.left &&
+        e.clientX < box.right &&
+        e.clientY >= box.top &&
+        e.clientY < box.bottom
+      );
     };
     const down = (e: PointerEvent) => taps.down(e.pointerId, { x: e.clientX, y: e.clientY }, inside(e));
     const move = (e: PointerEvent) => taps.move(e.pointerId, { x: e.clientX, y: e.clientY });

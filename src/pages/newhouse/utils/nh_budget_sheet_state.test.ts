@@ -6,7 +6,12 @@ import { BUDGET_SHEET_DATE_KEY } from './nh_budget_sheet_rules';
 function sheet(day: Date, budgets = [new PriceModel('100,200', '100-200万')]) {
   const store = new Map<string, string>();
   const writeText = vi.fn(async (k: string, v: string) => void store.set(k, v));
-  const deps = { budgetList: () => budgets, readText: async (k: string) => store.get(k) ?? null, writeText, now: () => day };
+  const deps = {
+    budgetList: () => budgets,
+    readText: async (k: string) => store.get(k) ?? null,
+    writeText,
+    now: () => day,
+  };
   return { s: new BudgetSheetState(deps), store, writeText, deps };
 }
 const trigger = { hasTappedModule: () => false, isDefaultTheme: true, listLength: 8, offset: 300 };
@@ -22,12 +27,20 @@ describe('budget sheet once a day', () => {
     expect(s.shown).toBe(true);
     expect(store.get(BUDGET_SHEET_DATE_KEY)).toBe('2026-03-05');
 
-    const sameDay = new BudgetSheetState({ ...sheet(new Date()).deps, readText: async () => '2026-03-05', now: () => new Date(2026, 2, 5, 23) });
+    const sameDay = new BudgetSheetState({
+      ...sheet(new Date()).deps,
+      readText: async () => '2026-03-05',
+      now: () => new Date(2026, 2, 5, 23),
+    });
     sameDay.onScroll(trigger);
     await flush();
     expect(sameDay.shown).toBe(false);
 
-    const nextDay = new BudgetSheetState({ ...sheet(new Date()).deps, readText: async () => '2026-03-05', now: () => new Date(2026, 2, 6, 0, 1) });
+    const nextDay = new BudgetSheetState({
+      ...sheet(new Date()).deps,
+      readText: async () => '2026-03-05',
+      now: () => new Date(2026, 2, 6, 0, 1),
+    });
     nextDay.onScroll(trigger);
     await flush();
     expect(nextDay.shown).toBe(true);

@@ -2,7 +2,12 @@
 // once per local calendar day, then sliding in, shown, sliding out and gone.
 import { action, makeObservable, observable } from 'mobx';
 import type { PriceModel } from '../model/nh_filter_model';
-import { BUDGET_SHEET_DATE_KEY, budgetTriggerHolds, localDateText, type BudgetTriggerInput } from './nh_budget_sheet_rules';
+import {
+  BUDGET_SHEET_DATE_KEY,
+  budgetTriggerHolds,
+  localDateText,
+  type BudgetTriggerInput,
+} from './nh_budget_sheet_rules';
 
 export const SLIDE_MS = 250;
 

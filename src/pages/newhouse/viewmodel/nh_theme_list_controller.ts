@@ -83,7 +83,9 @@ export class NhChannelThemeController implements Controller {
     this.param = map;
     try {
       const fields = { cityid: AppGlobalConfig.cityId, page: this.page, ...this.param };
-      const model = NhCardmodel.fromJson(await this._services.post(Env.newHouse, THEME_PATH, fields, this._scope.signal));
+      const model = NhCardmodel.fromJson(
+        await this._services.post(Env.newHouse, THEME_PATH, fields, this._scope.signal),
+      );
       if (this.closed) return undefined;
       this._applyTheme(model);
       return model;
@@ -98,7 +100,9 @@ export class NhChannelThemeController implements Controller {
     if (param) this.param = param;
     try {
       const fields = { cityid: AppGlobalConfig.cityId, page: this.page, ...this.param };
-      const model = NhCardmodel.fromJson(await this._services.post(Env.newHouse, LIST_PATH, fields, this._scope.signal));
+      const model = NhCardmodel.fromJson(
+        await this._services.post(Env.newHouse, LIST_PATH, fields, this._scope.signal),
+      );
       if (this.closed) return undefined;
       this._applyDefault(model);
       return model;

@@ -167,13 +167,7 @@ const Content = observer(function Content({ state }: { state: NhThemePageState }
   return <div className={styles.emptyFill}>{empty}</div>;
 });
 
-const Loaded = observer(function Loaded({
-  bound,
-  props,
-}: {
-  bound: Bound;
-  props: NhChannelThemePageProps;
-}) {
+const Loaded = observer(function Loaded({ bound, props }: { bound: Bound; props: NhChannelThemePageProps }) {
   const { state, budget } = bound;
   const { scrollController: scroll, filterTop, onFilterToggle, hasTappedModule } = props;
   const root = useRef<HTMLDivElement>(null);
@@ -185,7 +179,8 @@ const Loaded = observer(function Loaded({
       frame = 0;
       const el = root.current;
       if (!el) return;
-      const viewportBottom = el.closest('[data-channel-scroller]')?.getBoundingClientRect().bottom ?? window.innerHeight;
+      const viewportBottom =
+        el.closest('[data-channel-scroller]')?.getBoundingClientRect().bottom ?? window.innerHeight;
       const position = {
         attached: scroll.isAttached,
         offset: scroll.offset,
