@@ -1,0 +1,88 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { backend, openModule } from './harness';
+import { touchDrag } from './touch';
+
+const ROUTE = '/newhouse_channel_page';
+const LIST = '/v3/estate/list';
+const THEME = '/v3/theme/index';
+
+const channel = (page: Page) => page.locator(`[data-route="${ROUTE}"]`);
+const scroller = (page: Page) => channel(page).locator('[data-channel-scroller]');
+const scrollTop = (page: Page) => scroller(page).evaluate((s) => s.scrollTop);
+const shot = async (page: Page, name: string) => {
+  if (process.env.SHOTS) await page.screenshot({ path: `/tmp/theme_${name}.png` });
+};
+
+describe('new-house channel theme lists, budget sheet, header and icon grid', () => {
+  it('offers the budget sheet, pages a theme, opens grid entries and comes back where it was', async () => {
+    // No activity windows: a tap on one would count as a tap on the modules under it.
+    await backend.addFault({ path: '/appapi/home/1/getremindinfo', envelope: { status: 500, msg: 'none' } });
+    const m = await openModule({
+      embedded: { args: ['cityId:1', 'cityName:北京'], route: ROUTE },
+      answers: {
+        sensorsTrack: { result: null },
+        setCurPageName: { result: null },
+        updateMessageNumbers: { result: { number: '12' } },
+        openMapPage: { result: null },
+        openNewHouseFindHousePage: { result: null },
+        openNewHouseSearchPage: { result: null },
+      },
+    });
+    const { page } = m;
+    await channel(page).locator('[data-banner]').waitFor({ timeout: 20_000 });
+    await channel(page).locator('[data-theme-page="0"] [data-filter-header]').waitFor({ timeout: 20_000 });
+    await expect.poll(() => channel(page).locator('[data-badge]').textContent()).toBe('12');
+    await shot(page, 'top');
+
+    // Deep into the default list without tapping a module: the budget sheet slides up once.
+    await touchDrag(page, { x: 187, y: 700, dy: -500, steps: 12 });
+    const threshold = await scrollTop(page);
+    expect(threshold).toBeGreaterThan(100);
+    await scroller(page).evaluate((s) => (s.scrollTop = 900));
+    const sheet = page.locator('[data-budget-sheet]');
+    await sheet.waitFor({ timeout: 10_000 });
+    await expect
+      .poll(() => sheet.boundingBox().then((b) => Math.round(b!.y + b!.height)), { timeout: 5_000 })
+      .toBe(812);
+    await shot(page, 'sheet');
+    // The first load-more of the default theme asked for page 2.
+    await expect.poll(async () => (await backend.requests(LIST)).map((r) => r.form.page)).toContain('2');
+    const before = (await backend.requests(LIST)).length;
+    await sheet.locator('[data-budget-chip]').nth(1).click();
+    await sheet.waitFor({ state: 'detached', timeout: 5_000 });
+    await backend.waitForRequest(LIST, before + 1);
+    const chosen = (await backend.requests(LIST)).at(-1)!.form;
+    expect(chosen).toMatchObject({ page: '1', totalprice: '200,300' });
+    expect(await page.evaluate(() => localStorage.length)).toBeGreaterThan(0);
+
+    // A theme pages on near its end.
+    await scroller(page).evaluate((s) => (s.scrollTop = 0));
+    await channel(page).getByRole('tab').nth(1).click();
+    const themed = channel(page).locator('[data-theme-page="11"]');
+    await themed.locator('[data-card-row]').first().waitFor({ timeout: 20_000 });
+    expect((await backend.requests(THEME)).at(-1)!.form).toMatchObject({ themeid: '11', page: '1' });
+    await scroller(page).evaluate((s) => (s.scrollTop = s.scrollHeight));
+    await backend.waitForRequest(THEME, 2);
+    expect((await backend.requests(THEME)).at(-1)!.form).toMatchObject({ themeid: '11', page: '2' });
+    await expect.poll(() => themed.locator('[data-card-row]').count(), { timeout: 10_000 }).toBe(20);
+    await shot(page, 'theme_more');
+
+    // Icon grid: the map entry asks the host; a list entry opens the list with its filter.
+    await scroller(page).evaluate((s) => (s.scrollTop = 120));
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await shot(page, 'collapsed');
+    await channel(page).locator('[data-grid-item="nh_channel_icon_main_findHouseByMap"]').click();
+    expect((await m.waitForHostCall('openMapPage')).at(-1)!.arguments).toEqual({ businessType: '2', hideTabs: '1' });
+    const lists = (await backend.requests(LIST)).length;
+    // The grid's taps share one 600 ms throttle window.
+    await page.waitForTimeout(700);
+    await channel(page).locator('[data-grid-item="nh_channel_icon_main_onSale"]').click();
+    await backend.waitForRequest(LIST, lists + 1, 20_000);
+    expect((await backend.requests(LIST)).at(-1)!.form).toMatchObject({ saleStatus: '1', page: '1' });
+    await page.locator('[data-route="/cooperative_page"]').getByRole('button', { name: '返回' }).click();
+    await page.locator('[data-route="/cooperative_page"]').waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await scrollTop(page)).toBe(120);
+    expect(m.errors).toEqual([]);
+  });
+});
