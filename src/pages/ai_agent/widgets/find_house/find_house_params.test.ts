@@ -39,10 +39,21 @@ describe('base parameters', () => {
       from: 30,
       only_houses_list: '2',
       onlyhousesList: '2',
-      filters: [{ dimension: 'area', ranges: [{ from: 1, to: 90 }, { from: 'x' }, 7] }, 'loose', { dimension: 'room', ranges: 'no' }],
+      filters: [
+        { dimension: 'area', ranges: [{ from: 1, to: 90 }, { from: 'x' }, 7] },
+        'loose',
+        { dimension: 'room', ranges: 'no' },
+      ],
       page: { from: 30, size: 10 },
     });
-    expect(Object.keys(sentBody(text, [], 30))).toEqual(['q', 'from', 'only_houses_list', 'onlyhousesList', 'filters', 'page']);
+    expect(Object.keys(sentBody(text, [], 30))).toEqual([
+      'q',
+      'from',
+      'only_houses_list',
+      'onlyhousesList',
+      'filters',
+      'page',
+    ]);
     expect(sentBody('{"q":1}')).not.toHaveProperty('only_houses_list');
   });
 
@@ -56,7 +67,8 @@ describe('base parameters', () => {
 });
 
 describe('merged filters', () => {
-  const agent = '{"filters":[{"dimension":"room","resolved_ids":["3"]},{"dimension":"subway","resolved_ids":["8"]}],"x":1}';
+  const agent =
+    '{"filters":[{"dimension":"room","resolved_ids":["3"]},{"dimension":"subway","resolved_ids":["8"]}],"x":1}';
 
   it('sends the agent filters as given until the bar applies', () => {
     expect(sentBody(agent).filters).toEqual([
@@ -65,8 +77,11 @@ describe('merged filters', () => {
     ]);
   });
 
-  it('replaces known dimensions by the bar\'s entries, drops empty ones and keeps unknown agent filters first', () => {
-    const body = sentBody(agent, [new AiFilterEntry('area', undefined, [{ from: 50, to: 70 }]), new AiFilterEntry('room')]);
+  it("replaces known dimensions by the bar's entries, drops empty ones and keeps unknown agent filters first", () => {
+    const body = sentBody(agent, [
+      new AiFilterEntry('area', undefined, [{ from: 50, to: 70 }]),
+      new AiFilterEntry('room'),
+    ]);
     expect(body.filters).toEqual([
       { dimension: 'subway', resolved_ids: ['8'] },
       { dimension: 'area', ranges: [{ from: 50, to: 70 }] },

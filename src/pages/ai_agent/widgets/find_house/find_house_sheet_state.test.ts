@@ -279,7 +279,7 @@ describe('comparison marks', () => {
     expect([events, onToggleCompare.mock.calls.length]).toEqual([[], 0]);
     s.state.toggleCompare(item('2'), '2');
     s.state.toggleCompare(item('4'), '4');
-    expect([...s.state.selectedIds]).toEqual(['1', '3', '4']);
+    expect([...s.state.selectedIds.keys()]).toEqual(['1', '3', '4']);
     expect(events).toEqual(['AIChatTrafficClick 取消', 'AIChatTrafficClick 选中']);
     expect(onToggleCompare.mock.calls.map(([i]) => (i as HouseCompareItem).houseId)).toEqual(['2', '4']);
   });

@@ -1,7 +1,7 @@
 // The search and the grid of the all-listings sheet. Each request keeps its own offset and
 // commits it only on success; a request replaced by a newer one is dropped whole, so neither
 // its results nor its failure (a cancellation is never a failure) reach the sheet.
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction, type ObservableMap } from 'mobx';
 import { ToastUtils } from '../../../../common/commonview/toast_utils';
 import { isCancellation } from '../../../../common/utils/cancel_token';
 import type { JsonMap } from '../../../../common/utils/json_map';
@@ -10,7 +10,13 @@ import type { FindHouseBlockModel } from '../../model/block_model';
 import { RentHouseCardItem, SecondHouseCardItem } from '../../model/house_card_items';
 import type { HouseCompareItem } from '../../model/house_compare_item';
 import { trackSheetCompareClick } from './find_house_analytics';
-import { agentFilters, estimateCardHeight, readBaseParams, searchBody, type FindHouseBaseParams } from './find_house_params';
+import {
+  agentFilters,
+  estimateCardHeight,
+  readBaseParams,
+  searchBody,
+  type FindHouseBaseParams,
+} from './find_house_params';
 import type { FetchHouseSearchPage } from './find_house_search_api';
 
 export type SheetHouseItem = SecondHouseCardItem | RentHouseCardItem;
@@ -52,7 +58,8 @@ export class FindHouseSheetState {
   loaded = false;
   error: string | null = null;
   filtering = false;
-  readonly selectedIds: Set<string>;
+  /** The sheet's own comparison marks; a map so that each card observes only its own id. */
+  readonly selectedIds: ObservableMap<string, true>;
 
   private leftHeight = 0;
   private rightHeight = 0;
@@ -70,7 +77,7 @@ export class FindHouseSheetState {
     this.pageSize = this.params.pageSize;
     this.committedFrom = this.params.initialFrom;
     this.initialFilters = agentFilters(this.params.base);
-    this.selectedIds = new Set(options.selectedCompareIds ?? []);
+    this.selectedIds = observable.map([...(options.selectedCompareIds ?? [])].map((id) => [id, true] as const));
     makeObservable<this, 'append'>(this, {
       items: observable.ref,
       leftColumn: observable.ref,
@@ -80,7 +87,6 @@ export class FindHouseSheetState {
       loaded: observable,
       error: observable,
       filtering: observable,
-      selectedIds: observable,
       append: action,
       applyFilter: action,
       toggleCompare: action,
@@ -148,7 +154,7 @@ export class FindHouseSheetState {
     }
     trackSheetCompareClick(this.isRent, id, position, selected);
     if (selected) this.selectedIds.delete(id);
-    else this.selectedIds.add(id);
+    else this.selectedIds.set(id, true);
     this.options.onToggleCompare?.(item);
   }
 
