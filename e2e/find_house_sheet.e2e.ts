@@ -83,7 +83,7 @@ describe('all-listings sheet', () => {
     expect(JSON.stringify(clicks)).toContain('AI找房全部房源弹窗');
     await card.locator('p').tap();
     const [open] = await waitForHostCall('openSecondDetailPage');
-    expect(open!.arguments).toEqual({ houseId: id, cityId: "1" });
+    expect(open!.arguments).toEqual({ houseId: id, cityId: '1' });
     await shot(page, 'compared');
 
     // A drag down on the title bar dismisses the sheet; the comparison stays.
