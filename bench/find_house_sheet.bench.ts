@@ -13,7 +13,6 @@ interface SheetHandle {
   append(): Promise<void>;
 }
 
-
 /**
  * Main-thread time of appending each page from 2 to LAST_PAGE, scrolled near the end as load-more
  * is (short of the footer's trigger, so the list's own auto-load does not add pages).
