@@ -1,6 +1,5 @@
 // The all-listings sheet in Chromium: the main-thread cost of appending page 20 of its
 // two-column grid against page 2 (cards already drawn must not be drawn again).
-import type { Page } from 'playwright-core';
 import { mainThreadMs, median, startBrowserBench, type BrowserBench } from './browser';
 import { row, type BenchRow } from './table';
 
