@@ -8,6 +8,8 @@ import styles from './ai_find_house_block.module.css';
 
 export interface AiFindHouseBlockProps extends AiCardCompareProps {
   model: FindHouseBlockModel;
+  /** The chat's comparison at any moment (keeps the sheet's marks true when the chat refuses a home). */
+  compareIdsNow?: () => ReadonlySet<string>;
 }
 
 /** The title and a circled arrow, in the title's colour. */
@@ -30,14 +32,14 @@ function CircleMoreIcon() {
 export const viewMoreTitle = (totalHouse: number): string =>
   totalHouse < 1 ? '查看更多' : `查看更多(${totalHouse}套)`;
 
-export function AiFindHouseBlock({ model, selectedCompareIds, onToggleCompare }: AiFindHouseBlockProps) {
+export function AiFindHouseBlock({ model, selectedCompareIds, onToggleCompare, compareIdsNow }: AiFindHouseBlockProps) {
   return (
     <ExposureWidget onExposure={trackViewMoreExposure}>
       <button
         type="button"
         className={styles.bar}
         onClick={() => {
-          void showAiFindHouseSheet({ model, onToggleCompare, selectedCompareIds });
+          void showAiFindHouseSheet({ model, onToggleCompare, selectedCompareIds, compareIdsNow });
           trackViewMoreClick();
         }}
       >

@@ -283,4 +283,17 @@ describe('comparison marks', () => {
     expect(events).toEqual(['AIChatTrafficClick 取消', 'AIChatTrafficClick 选中']);
     expect(onToggleCompare.mock.calls.map(([i]) => (i as HouseCompareItem).houseId)).toEqual(['2', '4']);
   });
+
+  it("follows the chat's comparison after a hand-over when it can read it, so a refused home stays unmarked", () => {
+    const chat = new Set(['1']);
+    const s = sheet('', {
+      selectedCompareIds: chat,
+      onToggleCompare: (i) => void (i.houseId === '9' ? undefined : chat.add(i.houseId)),
+      compareIdsNow: () => chat,
+    });
+    const item = (id: string) => HouseCompareItem.fromSecond(SecondHouseCardItem.fromJson({ housesid: id }));
+    s.state.toggleCompare(item('9'), '1');
+    s.state.toggleCompare(item('2'), '2');
+    expect([...s.state.selectedIds.keys()]).toEqual(['1', '2']);
+  });
 });

@@ -41,6 +41,8 @@ export interface FindHouseSheetOptions {
   screenWidth: number;
   selectedCompareIds?: ReadonlySet<string>;
   onToggleCompare?: (item: HouseCompareItem) => void;
+  /** The chat's comparison now; when given, a mark follows it after each hand-over (a refused home stays unmarked). */
+  compareIdsNow?: () => ReadonlySet<string>;
 }
 
 const houseId = (item: SheetHouseItem) => item.houseId;
@@ -156,6 +158,10 @@ export class FindHouseSheetState {
     if (selected) this.selectedIds.delete(id);
     else this.selectedIds.set(id, true);
     this.options.onToggleCompare?.(item);
+    const now = this.options.compareIdsNow?.();
+    if (now === undefined) return;
+    if (now.has(id)) this.selectedIds.set(id, true);
+    else this.selectedIds.delete(id);
   }
 
   private async run(

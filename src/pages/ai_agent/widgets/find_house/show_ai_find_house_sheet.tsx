@@ -18,6 +18,8 @@ export interface ShowAiFindHouseSheetOptions {
   model: FindHouseBlockModel;
   onToggleCompare?: (item: HouseCompareItem) => void;
   selectedCompareIds?: ReadonlySet<string>;
+  /** The chat's comparison at any moment, so that a home it refuses is not marked. */
+  compareIdsNow?: () => ReadonlySet<string>;
   /** Seams for tests; the AI service by default. */
   fetchPage?: FetchHouseSearchPage;
   fetchFilterConfig?: FetchHouseFilterConfig;
@@ -158,6 +160,7 @@ export function showAiFindHouseSheet(options: ShowAiFindHouseSheetOptions): Prom
     screenWidth: window.innerWidth,
     selectedCompareIds: options.selectedCompareIds,
     onToggleCompare: options.onToggleCompare,
+    compareIdsNow: options.compareIdsNow,
   });
   const host = document.querySelector(`[${OVERLAY_ROOT_ATTRIBUTE}]`) ?? document.body;
   const layer = document.createElement('div');
