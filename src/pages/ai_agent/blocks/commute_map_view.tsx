@@ -122,13 +122,16 @@ function useEagerGestures(
   }, [ref]);
 }
 
-function useBoxSize(ref: React.RefObject<HTMLElement | null>): { width: number; height: number } {
-  const [size, setSize] = useState({ width: 0, height: 0 });
+/** The box's size, and the design scale read with it (not on every redraw of a gesture). */
+function useBoxSize(ref: React.RefObject<HTMLElement | null>): { width: number; height: number; scale: number } {
+  const [size, setSize] = useState({ width: 0, height: 0, scale: 1 });
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const read = (width: number, height: number) =>
-      setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
+    const read = (width: number, height: number) => {
+      const scale = designScale();
+      setSize((s) => (s.width === width && s.height === height && s.scale === scale ? s : { width, height, scale }));
+    };
     const r = el.getBoundingClientRect();
     read(r.width, r.height);
     if (typeof ResizeObserver === 'undefined') return;
@@ -288,7 +291,7 @@ export interface CommuteMapViewProps {
 export const CommuteMapView = memo(function CommuteMapView({ creationParams }: CommuteMapViewProps) {
   const ref = useRef<HTMLDivElement>(null);
   const viewId = useId();
-  const { width, height } = useBoxSize(ref);
+  const { width, height, scale: s } = useBoxSize(ref);
   const [view, setView] = useState<ViewTransform>(IDENTITY);
   // Gesture steps arrive faster than frames: they add up in a ref and are drawn once a frame.
   const pending = useRef<ViewTransform>(IDENTITY);
@@ -317,7 +320,6 @@ export const CommuteMapView = memo(function CommuteMapView({ creationParams }: C
     },
   );
 
-  const s = designScale();
   const mode = commuteMode(creationParams.transport_mode);
   const work = { lng: creationParams.mLng, lat: creationParams.mLat };
   const hasWork = isPlaced(work);
