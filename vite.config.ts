@@ -17,6 +17,7 @@ const testFixtures = {
   input_dock: fileURLToPath(new URL('./e2e/fixtures/input_dock.html', import.meta.url)),
   house_filter_bar: fileURLToPath(new URL('./e2e/fixtures/house_filter_bar.html', import.meta.url)),
   ai_answer_panels: fileURLToPath(new URL('./e2e/fixtures/ai_answer_panels.html', import.meta.url)),
+  chat_message_list: fileURLToPath(new URL('./e2e/fixtures/chat_message_list.html', import.meta.url)),
 };
 const projectRoot = fileURLToPath(new URL('.', import.meta.url));
 const appEntry = fileURLToPath(new URL('./index.html', import.meta.url));
