@@ -142,7 +142,14 @@ function ExampleCard({ text, onTap }: { text: string; onTap: () => void }) {
       <div className={styles.card} role="button" onClick={onTap}>
         <span className={styles.cardText}>{text}</span>
         <svg className={styles.chevron} viewBox="0 0 16 16" aria-hidden>
-          <path d="M6 3.5 10.5 8 6 12.5" fill="none" stroke="#8B8B8B" strokeWidth="1.5" strokeLinecap="round" strokeLinejoin="round" />
+          <path
+            d="M6 3.5 10.5 8 6 12.5"
+            fill="none"
+            stroke="#8B8B8B"
+            strokeWidth="1.5"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
         </svg>
       </div>
     </div>
@@ -156,7 +163,13 @@ function ExampleSkeleton() {
     <div data-testid="welcome-skeleton">
       {SKELETON_SHARES.map((share) => (
         <div key={share} className={styles.cardRow}>
-          <Shimmer highlightColor={0xffffffff} durationMs={1200} radius={22.5} className={styles.pill} style={{ width: `${share * 100}%` }} />
+          <Shimmer
+            highlightColor={0xffffffff}
+            durationMs={1200}
+            radius={22.5}
+            className={styles.pill}
+            style={{ width: `${share * 100}%` }}
+          />
         </div>
       ))}
     </div>

@@ -1,15 +1,6 @@
 // The chat's message list: one plain scroll container whose rows are memoised by message id;
 // every scrolling decision is the follow engine's. Older history comes with a pull-down.
-import {
-  Component,
-  memo,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { Component, memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { designScale } from '../../../common/aichatui/design_scale';
@@ -126,11 +117,7 @@ const Rows = observer(function Rows({
         const key = itemKey(item);
         const row = <MessageRow item={item} index={index} next={messages[index + 1]} builder={builder} />;
         return (
-          <div
-            key={key}
-            data-row-key={key}
-            ref={index === pinned ? (el) => engine.setPinnedElement(el) : undefined}
-          >
+          <div key={key} data-row-key={key} ref={index === pinned ? (el) => engine.setPinnedElement(el) : undefined}>
             {index === pinTarget ? <PlaceholderRow engine={engine}>{row}</PlaceholderRow> : row}
           </div>
         );
@@ -157,7 +144,16 @@ const PullSpinner = observer(function PullSpinner({ pull, top }: { pull: PullDow
         height="24"
         style={pull.loading ? undefined : { transform: `rotate(${progress * 270}deg)` }}
       >
-        <circle cx="12" cy="12" r="9" fill="none" stroke="#606776" strokeWidth="2.5" strokeLinecap="round" strokeDasharray={`${Math.max(4, progress * 42)} 60`} />
+        <circle
+          cx="12"
+          cy="12"
+          r="9"
+          fill="none"
+          stroke="#606776"
+          strokeWidth="2.5"
+          strokeLinecap="round"
+          strokeDasharray={`${Math.max(4, progress * 42)} 60`}
+        />
       </svg>
     </div>
   );

@@ -1,6 +1,12 @@
 // How an answer's blocks become views: every reasoning step in one panel at the first step's
 // place, the error line, and each other block with its padding (design units).
-import { AbortedBlockModel, ErrorBlockModel, MarkdownBlockModel, ThinkingBlockModel, type BlockModel } from '../model/block_model';
+import {
+  AbortedBlockModel,
+  ErrorBlockModel,
+  MarkdownBlockModel,
+  ThinkingBlockModel,
+  type BlockModel,
+} from '../model/block_model';
 import {
   RentHouseCardBlockModel,
   RentHouseVerticalCardBlockModel,
@@ -38,7 +44,8 @@ export function hasContent(blocks: readonly BlockModel[]): boolean {
 
 function blockPadding(block: BlockModel): Padding {
   if (block instanceof MarkdownBlockModel || block instanceof StreamingMarkdownBlockModel) return pad(0, 16);
-  const vertical = block instanceof SecondHouseVerticalCardBlockModel || block instanceof RentHouseVerticalCardBlockModel;
+  const vertical =
+    block instanceof SecondHouseVerticalCardBlockModel || block instanceof RentHouseVerticalCardBlockModel;
   const carousel = block instanceof SecondHouseCardBlockModel || block instanceof RentHouseCardBlockModel;
   // Carousels run from edge to edge.
   if (carousel && !vertical) return pad(8, 0);
