@@ -2,6 +2,7 @@
 // every scrolling decision is the follow engine's. Older history comes with a pull-down.
 import { Component, memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { reaction } from 'mobx';
+import { flushSync } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import { designScale } from '../../../common/aichatui/design_scale';
 import { w } from '../../../common/utils/screen_util';
@@ -10,6 +11,7 @@ import type { AiAgentMessage } from '../model/ai_agent_message';
 import { ScrollFollowEngine } from './scroll_follow_engine';
 import { ScrollListController } from './scroll_list_controller';
 import { keyboardInsetTracker } from './keyboard_inset';
+import { drawnRange, kEstimatedRowHeight, sameWindow, windowFor, type RowWindow } from './row_window';
 import { PullDownState, kPullTrigger } from './pull_down_state';
 import styles from './ai_scroll_list_view.module.css';
 
@@ -28,8 +30,11 @@ export interface ListPadding {
 
 export interface AiScrollListViewProps {
   source: ScrollListSource;
-  /** One row; `next` is the message below it (the page spaces rows by it). */
-  itemBuilder: (item: AiAgentMessage, index: number, next: AiAgentMessage | undefined) => ReactNode;
+  /**
+   * One row; `next` is the message below it (the page spaces rows by it). No index: older
+   * history put above would shift every index and draw every row again.
+   */
+  itemBuilder: (item: AiAgentMessage, next: AiAgentMessage | undefined) => ReactNode;
   itemKey: (item: AiAgentMessage) => string;
   padding: ListPadding;
   controller?: ScrollListController;
@@ -47,17 +52,16 @@ function lastUserIndex(messages: readonly AiAgentMessage[]): number {
 
 interface RowProps {
   item: AiAgentMessage;
-  index: number;
   next: AiAgentMessage | undefined;
   builder: RefObject<AiScrollListViewProps['itemBuilder']>;
 }
 
 // A row draws again only when its message or the role below it changes.
 const MessageRow = memo(
-  function MessageRow({ item, index, next, builder }: RowProps) {
-    return <>{builder.current!(item, index, next)}</>;
+  function MessageRow({ item, next, builder }: RowProps) {
+    return <>{builder.current!(item, next)}</>;
   },
-  (a, b) => a.item === b.item && a.index === b.index && a.next?.role === b.next?.role,
+  (a, b) => a.item === b.item && a.next?.role === b.next?.role,
 );
 
 /** The row under the pinned question: the only reader of the placeholder. */
@@ -79,22 +83,24 @@ interface AnchorProps {
 
 /** Keeps the reading position when older rows are put above the first one. */
 class PrependAnchor extends Component<AnchorProps> {
-  override getSnapshotBeforeUpdate(prev: AnchorProps): { key: string; top: number } | null {
+  override getSnapshotBeforeUpdate(prev: AnchorProps): { row: Element; top: number } | null {
     if (prev.firstKey === this.props.firstKey) return null;
-    const row = this.row(prev.firstKey);
-    return row ? { key: prev.firstKey, top: row.getBoundingClientRect().top } : null;
+    // Rows are keyed, so this very node is still the old first row after the update.
+    const row = this.props.scroller.current?.querySelector('[data-row-key]');
+    return row ? { row, top: row.getBoundingClientRect().top } : null;
   }
-  override componentDidUpdate(_: AnchorProps, __: unknown, snap: { key: string; top: number } | null): void {
+  override componentDidUpdate(_: AnchorProps, __: unknown, snap: { row: Element; top: number } | null): void {
     const el = this.props.scroller.current;
-    const row = snap && this.row(snap.key);
-    if (el && row && snap) el.scrollTop += row.getBoundingClientRect().top - snap.top;
-  }
-  private row(key: string): Element | null {
-    return this.props.scroller.current?.querySelector(`[data-row-key="${CSS.escape(key)}"]`) ?? null;
+    if (el && snap?.row.isConnected) el.scrollTop += snap.row.getBoundingClientRect().top - snap.top;
   }
   override render(): ReactNode {
     return this.props.children;
   }
+}
+
+export interface RowWindowing {
+  window: RowWindow | null;
+  heights: Map<string, number>;
 }
 
 const Rows = observer(function Rows({
@@ -102,22 +108,31 @@ const Rows = observer(function Rows({
   itemKey,
   builder,
   engine,
+  windowing,
 }: {
   source: ScrollListSource;
   itemKey: AiScrollListViewProps['itemKey'];
   builder: RowProps['builder'];
   engine: ScrollFollowEngine;
+  windowing: RowWindowing;
 }) {
   const messages = source.messages;
+  const keys = messages.map(itemKey);
   const pinned = lastUserIndex(messages);
   const pinTarget = pinned < 0 ? -1 : pinned + 1;
+  const [first, last] = drawnRange(keys, windowing.window);
   return (
     <>
       {messages.map((item, index) => {
-        const key = itemKey(item);
-        const row = <MessageRow item={item} index={index} next={messages[index + 1]} builder={builder} />;
+        const key = keys[index]!;
+        const ref = index === pinned ? (el: HTMLDivElement | null) => engine.setPinnedElement(el) : undefined;
+        if (index < first || index > last) {
+          const height = windowing.heights.get(key) ?? kEstimatedRowHeight;
+          return <div key={key} data-row-key={key} data-placeholder="" style={{ height }} ref={ref} />;
+        }
+        const row = <MessageRow item={item} next={messages[index + 1]} builder={builder} />;
         return (
-          <div key={key} data-row-key={key} ref={index === pinned ? (el) => engine.setPinnedElement(el) : undefined}>
+          <div key={key} data-row-key={key} ref={ref}>
             {index === pinTarget ? <PlaceholderRow engine={engine}>{row}</PlaceholderRow> : row}
           </div>
         );
@@ -125,6 +140,24 @@ const Rows = observer(function Rows({
     </>
   );
 });
+
+/** Measures the drawn rows and picks the window for the current offset. */
+function measureWindow(el: HTMLElement, heights: Map<string, number>): RowWindow | null {
+  const rows = el.querySelectorAll<HTMLElement>(':scope > [data-row-key]');
+  const keys: string[] = [];
+  const tops: number[] = [];
+  const sizes: number[] = [];
+  rows.forEach((row) => {
+    const key = row.dataset.rowKey!;
+    const height = row.offsetHeight;
+    if (!row.hasAttribute('data-placeholder')) heights.set(key, height);
+    keys.push(key);
+    tops.push(row.offsetTop);
+    sizes.push(height);
+  });
+  const screen = el.clientHeight;
+  return windowFor(keys, tops, sizes, el.scrollTop - screen, el.scrollTop + 2 * screen);
+}
 
 const PullSpinner = observer(function PullSpinner({ pull, top }: { pull: PullDownState; top: number }) {
   if (!pull.visible) return null;
@@ -171,6 +204,21 @@ export const AiScrollListView = observer(function AiScrollListView(props: AiScro
     return new ScrollFollowEngine({ pinTopOffset: props.pinTopOffset * scale, bottomPadding: padding.bottom * scale });
   });
   const [pull] = useState(() => new PullDownState());
+  const [heights] = useState(() => new Map<string, number>());
+  const [rowWindow, setRowWindow] = useState<RowWindow | null>(null);
+  const windowRef = useRef(rowWindow);
+  windowRef.current = rowWindow;
+  /** Re-picks the drawn rows; `sync` draws them before the frame (a scroll event). */
+  const updateWindow = useRef((sync: boolean) => {
+    const el = scrollerRef.current;
+    // Until the first positioning the list keeps its tail: its offset is still the top.
+    if (!el || (!sync && !engine.listVisible)) return;
+    const next = measureWindow(el, heights);
+    if (sameWindow(next, windowRef.current)) return;
+    windowRef.current = next;
+    if (sync) flushSync(() => setRowWindow(next));
+    else setRowWindow(next);
+  }).current;
   const [internal] = useState(() => new ScrollListController());
   const handle = props.controller ?? internal;
 
@@ -190,7 +238,10 @@ export const AiScrollListView = observer(function AiScrollListView(props: AiScro
     // The layout step: the height available to the list.
     const measure = () => engine.updatePlaceholder(el.clientHeight, lastUserIndex(source.messages) >= 0);
     const stopPins = reaction(() => lastUserIndex(source.messages) >= 0, measure);
-    const resize = new ResizeObserver(measure);
+    const resize = new ResizeObserver(() => {
+      measure();
+      updateWindow(false);
+    });
     resize.observe(el);
     measure();
     return () => {
@@ -200,7 +251,7 @@ export const AiScrollListView = observer(function AiScrollListView(props: AiScro
       resize.disconnect();
       engine.unmount();
     };
-  }, [engine, source]);
+  }, [engine, source, updateWindow]);
 
   // Touch and scroll: passive listeners, the engine decides.
   useEffect(() => {
@@ -216,7 +267,10 @@ export const AiScrollListView = observer(function AiScrollListView(props: AiScro
       engine.onPointerUp();
       if ('touches' in e) pull.release(() => onLoadMore.current());
     };
-    const scroll = () => engine.onScroll();
+    const scroll = () => {
+      engine.onScroll();
+      updateWindow(true);
+    };
     const scrollEnd = () => engine.onScrollEnd();
     const opts = { passive: true } as const;
     el.addEventListener('touchstart', down, opts);
@@ -237,7 +291,11 @@ export const AiScrollListView = observer(function AiScrollListView(props: AiScro
       el.removeEventListener('scroll', scroll);
       el.removeEventListener('scrollend', scrollEnd);
     };
-  }, [engine, pull]);
+  }, [engine, pull, updateWindow]);
+
+  // After every change of the messages: measure what was drawn, draw what is now in view.
+  const messages = source.messages;
+  useLayoutEffect(() => updateWindow(false), [messages, rowWindow, updateWindow]);
 
   const firstKey = source.messages[0] ? props.itemKey(source.messages[0]) : '';
   return (
@@ -253,7 +311,13 @@ export const AiScrollListView = observer(function AiScrollListView(props: AiScro
         data-visible={engine.listVisible ? 'true' : 'false'}
       >
         <PrependAnchor scroller={scrollerRef} firstKey={firstKey}>
-          <Rows source={source} itemKey={props.itemKey} builder={builder} engine={engine} />
+          <Rows
+            source={source}
+            itemKey={props.itemKey}
+            builder={builder}
+            engine={engine}
+            windowing={{ window: rowWindow, heights }}
+          />
         </PrependAnchor>
         <div key={kBottomMarkerKey} style={{ height: w(padding.bottom) }} data-testid="bottom-marker" />
       </div>
