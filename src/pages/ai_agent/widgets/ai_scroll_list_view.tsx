@@ -11,7 +11,7 @@ import type { AiAgentMessage } from '../model/ai_agent_message';
 import { ScrollFollowEngine } from './scroll_follow_engine';
 import { ScrollListController } from './scroll_list_controller';
 import { keyboardInsetTracker } from './keyboard_inset';
-import { drawnRange, kEstimatedRowHeight, sameWindow, windowFor, type RowWindow } from './row_window';
+import { drawnRange, kEstimatedRowHeight, sameWindow, type RowWindow } from './row_window';
 import { PullDownState, kPullTrigger } from './pull_down_state';
 import styles from './ai_scroll_list_view.module.css';
 
@@ -99,8 +99,9 @@ class PrependAnchor extends Component<AnchorProps> {
 }
 
 export interface RowWindowing {
-  window: RowWindow | null;
   heights: Map<string, number>;
+  /** Index range drawn by the last render. */
+  drawn: [number, number];
 }
 
 const Rows = observer(function Rows({
@@ -109,18 +110,22 @@ const Rows = observer(function Rows({
   builder,
   engine,
   windowing,
+  rowWindow,
 }: {
   source: ScrollListSource;
   itemKey: AiScrollListViewProps['itemKey'];
   builder: RowProps['builder'];
   engine: ScrollFollowEngine;
   windowing: RowWindowing;
+  /** The drawn window (a prop, so a new window draws the rows again). */
+  rowWindow: RowWindow | null;
 }) {
   const messages = source.messages;
   const keys = messages.map(itemKey);
   const pinned = lastUserIndex(messages);
   const pinTarget = pinned < 0 ? -1 : pinned + 1;
-  const [first, last] = drawnRange(keys, windowing.window);
+  const [first, last] = drawnRange(keys, rowWindow);
+  windowing.drawn = [first, last];
   return (
     <>
       {messages.map((item, index) => {
@@ -141,22 +146,33 @@ const Rows = observer(function Rows({
   );
 });
 
-/** Measures the drawn rows and picks the window for the current offset. */
-function measureWindow(el: HTMLElement, heights: Map<string, number>): RowWindow | null {
-  const rows = el.querySelectorAll<HTMLElement>(':scope > [data-row-key]');
-  const keys: string[] = [];
-  const tops: number[] = [];
-  const sizes: number[] = [];
-  rows.forEach((row) => {
-    const key = row.dataset.rowKey!;
-    const height = row.offsetHeight;
-    if (!row.hasAttribute('data-placeholder')) heights.set(key, height);
-    keys.push(key);
-    tops.push(row.offsetTop);
-    sizes.push(height);
-  });
+/**
+ * Measures the drawn rows and picks the window for the current offset. Reads only the rows
+ * near the viewport (binary search), so a scroll frame costs the same in any long conversation.
+ */
+function measureWindow(el: HTMLElement, { heights, drawn }: RowWindowing): RowWindow | null {
+  const rows = el.children; // the rows, then the bottom marker
+  const n = rows.length - 1;
+  if (n <= 0) return null;
+  const row = (i: number) => rows[i] as HTMLElement;
+  for (let i = Math.max(0, drawn[0]); i <= Math.min(n - 1, drawn[1]); i++) {
+    const r = row(i);
+    if (!r.hasAttribute('data-placeholder')) heights.set(r.dataset.rowKey!, r.offsetHeight);
+  }
   const screen = el.clientHeight;
-  return windowFor(keys, tops, sizes, el.scrollTop - screen, el.scrollTop + 2 * screen);
+  const top = el.scrollTop - screen;
+  const bottom = el.scrollTop + 2 * screen;
+  let lo = 0;
+  let hi = n - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    const r = row(mid);
+    if (r.offsetTop + r.offsetHeight < top) lo = mid + 1;
+    else hi = mid;
+  }
+  let last = lo;
+  while (last < n - 1 && row(last + 1).offsetTop <= bottom) last++;
+  return { firstKey: row(lo).dataset.rowKey!, lastKey: row(last).dataset.rowKey!, toEnd: last === n - 1 };
 }
 
 const PullSpinner = observer(function PullSpinner({ pull, top }: { pull: PullDownState; top: number }) {
@@ -204,8 +220,8 @@ export const AiScrollListView = observer(function AiScrollListView(props: AiScro
     return new ScrollFollowEngine({ pinTopOffset: props.pinTopOffset * scale, bottomPadding: padding.bottom * scale });
   });
   const [pull] = useState(() => new PullDownState());
-  const [heights] = useState(() => new Map<string, number>());
   const [rowWindow, setRowWindow] = useState<RowWindow | null>(null);
+  const [windowing] = useState<RowWindowing>(() => ({ heights: new Map(), drawn: [0, -1] }));
   const windowRef = useRef(rowWindow);
   windowRef.current = rowWindow;
   /** Re-picks the drawn rows; `sync` draws them before the frame (a scroll event). */
@@ -213,7 +229,7 @@ export const AiScrollListView = observer(function AiScrollListView(props: AiScro
     const el = scrollerRef.current;
     // Until the first positioning the list keeps its tail: its offset is still the top.
     if (!el || (!sync && !engine.listVisible)) return;
-    const next = measureWindow(el, heights);
+    const next = measureWindow(el, windowing);
     if (sameWindow(next, windowRef.current)) return;
     windowRef.current = next;
     if (sync) flushSync(() => setRowWindow(next));
@@ -316,7 +332,8 @@ export const AiScrollListView = observer(function AiScrollListView(props: AiScro
             itemKey={props.itemKey}
             builder={builder}
             engine={engine}
-            windowing={{ window: rowWindow, heights }}
+            windowing={windowing}
+            rowWindow={rowWindow}
           />
         </PrependAnchor>
         <div key={kBottomMarkerKey} style={{ height: w(padding.bottom) }} data-testid="bottom-marker" />
