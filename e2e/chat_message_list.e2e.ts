@@ -52,7 +52,7 @@ const backToBottomShown = (m: ModulePage) => m.page.getAttribute('[data-testid=b
 async function openSample(query = ''): Promise<ModulePage> {
   const m = await open('?session=sample' + query);
   await m.page.locator(`${LIST}[data-visible=true]`).waitFor(T);
-  await m.page.getByText('第15条回答', { exact: false }).waitFor(T);
+  await m.page.locator('[data-role=assistant]').last().waitFor(T);
   return m;
 }
 
@@ -165,18 +165,21 @@ describe('message list', () => {
 
   it('a pull-down at the top loads older history above without moving what was read', async () => {
     const m = await openSample();
-    const users = m.page.locator('[data-role=user]');
-    const shown = await users.count();
+    const rows = m.page.locator('[data-row-key]');
+    const shown = await rows.count();
     await m.page.$eval(LIST, (el) => (el.scrollTop = 0));
-    // The earlier tests asked in this conversation too: the first page starts where it starts.
-    const first = m.page.locator('[data-role=user]', { hasText: (await users.first().textContent())! });
+    const key = (await rows.first().getAttribute('data-row-key'))!;
+    const first = m.page.locator(`[data-row-key="${key}"] [data-role]`);
+    await first.waitFor(T);
+    await waitSettled(m.page);
     const before = (await first.boundingBox())!;
     const finger = await touchDown(m.page, 200, 200);
     await finger.moveTo(420, 16, 16);
     await m.page.locator('[data-testid=history-spinner]').waitFor(T);
     await finger.lift();
-    await m.page.waitForFunction((n) => document.querySelectorAll('[data-role=user]').length > n, shown, T);
+    await m.page.waitForFunction((n) => document.querySelectorAll('[data-row-key]').length > n, shown, T);
     await m.page.locator('[data-testid=history-spinner]').waitFor({ state: 'detached', ...T });
+    await waitSettled(m.page);
     expect((await first.boundingBox())!.y).toBeCloseTo(before.y, 0);
     expect(await backend.requests('/api/v1/chat/sessions/sample_u_msglist/messages')).toHaveLength(2);
 
