@@ -19,6 +19,8 @@ const testFixtures = {
   ai_answer_panels: fileURLToPath(new URL('./e2e/fixtures/ai_answer_panels.html', import.meta.url)),
   chat_message_list: fileURLToPath(new URL('./e2e/fixtures/chat_message_list.html', import.meta.url)),
   chat_history_bench: fileURLToPath(new URL('./e2e/fixtures/chat_history_bench.html', import.meta.url)),
+  find_house_sheet: fileURLToPath(new URL('./e2e/fixtures/find_house_sheet.html', import.meta.url)),
+  ai_broker_blocks: fileURLToPath(new URL('./e2e/fixtures/ai_broker_blocks.html', import.meta.url)),
 };
 const projectRoot = fileURLToPath(new URL('.', import.meta.url));
 const appEntry = fileURLToPath(new URL('./index.html', import.meta.url));

@@ -35,10 +35,16 @@ describe('SpeechAsrService', () => {
     const host = new FakeSpeechHost({ utterance: '找两居', stepMs: 5, finalDelayMs: 5 });
     const service = serviceOver(host);
     const partials: string[] = [];
-    service.events.listen((e) => e.type === 'partialResult' && partials.push(e.text));
+    const firstPartial = new Promise<void>((resolve) =>
+      service.events.listen((e) => {
+        if (e.type !== 'partialResult') return;
+        partials.push(e.text);
+        resolve();
+      }),
+    );
     await service.initialize();
     expect(await service.start()).toBe(0);
-    await new Promise((r) => setTimeout(r, 40));
+    await firstPartial;
     expect(await service.finishTalking()).toBe('找两居');
     expect(partials.length).toBeGreaterThan(0);
     expect('找两居'.startsWith(partials[0]!)).toBe(true);

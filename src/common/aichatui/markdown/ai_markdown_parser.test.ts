@@ -55,6 +55,12 @@ describe('the GitHub-flavoured set', () => {
     expect(out).toContain('footnote');
   });
 
+  it('links "www." addresses, http(s) and e-mail, but not every bare domain', () => {
+    expect(html('见 www.example.com/a。 或 example.com')).toBe(
+      '<p>见 <a href="http://www.example.com/a">www.example.com/a</a>。 或 example.com</p>',
+    );
+  });
+
   it('keeps inline and block HTML as html tokens for the renderer to show as text', () => {
     const tokens = parseAiMarkdown('<div>块</div>\n\n文字 <b>粗</b>');
     expect(tokens[0]!.type).toBe('html_block');

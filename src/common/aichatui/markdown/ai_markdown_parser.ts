@@ -143,11 +143,30 @@ function alerts(state: StateCore): void {
   }
 }
 
+/** The parts of linkify-it's expressions the "www." rule reuses. */
+interface LinkifyRe {
+  get_url_host_port(): RegExp;
+  get_path(): RegExp;
+}
+
 function createParser(): MarkdownItInstance {
   const md = new MarkdownIt({ html: true, linkify: true, typographer: false, breaks: false });
   md.use(footnote).use(emoji);
-  // Bare web addresses ("www.…", "example.com/…") become links too, as on GitHub.
-  md.linkify.set({ fuzzyLink: true, fuzzyEmail: true, fuzzyIP: false });
+  // GitHub's extended autolinks: http(s) and e-mail addresses, and "www." addresses without a scheme.
+  // linkify-it's fuzzy mode would also link every bare domain, at twice the parse time of the rest.
+  md.linkify.set({ fuzzyLink: false, fuzzyEmail: true, fuzzyIP: false });
+  let www: RegExp | null = null;
+  md.linkify.add('www.', {
+    validate(text, pos, self) {
+      const re = (self as unknown as { re: LinkifyRe }).re;
+      www ??= new RegExp('(?:' + re.get_url_host_port().source + re.get_path().source + ')', 'iy');
+      www.lastIndex = pos;
+      return www.exec(text)?.[0].length ?? 0;
+    },
+    normalize(match) {
+      match.url = 'http://' + match.url;
+    },
+  });
   // Only the delimiter scan differs from markdown-it's inline state.
   const Base = md.inline.State;
   md.inline.State = class AiStateInline extends Base {

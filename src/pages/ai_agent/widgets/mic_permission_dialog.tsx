@@ -1,6 +1,7 @@
 // Shown when the microphone was refused: "去设置" leads to the app's system settings.
-import { useId } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { createPortal } from 'react-dom';
+import { appNavigator } from '../../../route/stack_navigator';
 import styles from './mic_permission_dialog.module.css';
 
 interface Props {
@@ -10,6 +11,12 @@ interface Props {
 
 export function MicPermissionDialog({ onClose }: Props) {
   const titleId = useId();
+  const close = useRef(onClose);
+  useEffect(() => {
+    close.current = onClose;
+  });
+  // The system back closes the dialog before the page.
+  useEffect(() => appNavigator.addBackHandler(() => close.current(null)), []);
   return createPortal(
     <div className={styles.barrier} onClick={(e) => e.target === e.currentTarget && onClose(null)}>
       <div role="alertdialog" aria-modal="true" aria-labelledby={titleId} className={styles.dialog}>
