@@ -167,7 +167,10 @@ describe('message list', () => {
     const m = await openSample();
     const rows = m.page.locator('[data-row-key]');
     const shown = await rows.count();
+    // The user scrolls up to the top: a finger down ends following first.
+    const hold = await touchDown(m.page, 200, 400);
     await m.page.$eval(LIST, (el) => (el.scrollTop = 0));
+    await hold.lift();
     const key = (await rows.first().getAttribute('data-row-key'))!;
     const first = m.page.locator(`[data-row-key="${key}"] [data-role]`);
     await first.waitFor(T);

@@ -175,6 +175,31 @@ function measureWindow(el: HTMLElement, { heights, drawn }: RowWindowing): RowWi
   return { firstKey: row(lo).dataset.rowKey!, lastKey: row(last).dataset.rowKey!, toEnd: last === n - 1 };
 }
 
+interface RowAnchor {
+  row: HTMLElement;
+  /** Its top relative to the offset. */
+  top: number;
+}
+
+/**
+ * The first row that starts inside the viewport (binary search): its top is what the reader
+ * sees, whatever happens to the heights of the rows above it or of itself.
+ */
+function firstVisibleRow(el: HTMLElement): RowAnchor | null {
+  const rows = el.children;
+  let lo = 0;
+  let hi = rows.length - 2;
+  if (hi < 0) return null;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    const r = rows[mid] as HTMLElement;
+    if (r.offsetTop < el.scrollTop) lo = mid + 1;
+    else hi = mid;
+  }
+  const row = rows[lo] as HTMLElement;
+  return { row, top: row.offsetTop - el.scrollTop };
+}
+
 const PullSpinner = observer(function PullSpinner({ pull, top }: { pull: PullDownState; top: number }) {
   if (!pull.visible) return null;
   const progress = Math.min(1, pull.distance / kPullTrigger);
@@ -223,6 +248,7 @@ export const AiScrollListView = observer(function AiScrollListView(props: AiScro
   const [rowWindow, setRowWindow] = useState<RowWindow | null>(null);
   const [windowing] = useState<RowWindowing>(() => ({ heights: new Map(), drawn: [0, -1] }));
   const windowRef = useRef(rowWindow);
+  const anchorRef = useRef<RowAnchor | null>(null);
   windowRef.current = rowWindow;
   /** Re-picks the drawn rows; `sync` draws them before the frame (a scroll event). */
   const updateWindow = useRef((sync: boolean) => {
@@ -232,6 +258,8 @@ export const AiScrollListView = observer(function AiScrollListView(props: AiScro
     const next = measureWindow(el, windowing);
     if (sameWindow(next, windowRef.current)) return;
     windowRef.current = next;
+    // Rows drawn or emptied above change their height: the first visible row stays put.
+    anchorRef.current = firstVisibleRow(el);
     if (sync) flushSync(() => setRowWindow(next));
     else setRowWindow(next);
   }).current;
@@ -310,6 +338,12 @@ export const AiScrollListView = observer(function AiScrollListView(props: AiScro
   }, [engine, pull, updateWindow]);
 
   // After every change of the messages: measure what was drawn, draw what is now in view.
+  useLayoutEffect(() => {
+    const el = scrollerRef.current;
+    const anchor = anchorRef.current;
+    anchorRef.current = null;
+    if (el && anchor?.row.isConnected) el.scrollTop += anchor.row.offsetTop - el.scrollTop - anchor.top;
+  }, [rowWindow]);
   const messages = source.messages;
   useLayoutEffect(() => updateWindow(false), [messages, rowWindow, updateWindow]);
 
