@@ -51,9 +51,12 @@ describe('new-house channel theme lists, budget sheet, header and icon grid', ()
     const before = (await backend.requests(LIST)).length;
     await sheet.locator('[data-budget-chip]').nth(1).click();
     await sheet.waitFor({ state: 'detached', timeout: 5_000 });
-    await backend.waitForRequest(LIST, before + 1);
-    const chosen = (await backend.requests(LIST)).at(-1)!.form;
-    expect(chosen).toMatchObject({ page: '1', totalprice: '200,300' });
+    // Page 1 of the budget; a later page may follow at once when the list is short.
+    await expect
+      .poll(async () =>
+        (await backend.requests(LIST)).slice(before).map((r) => [r.form.page, r.form.totalprice].join(' ')),
+      )
+      .toContain('1 200,300');
     expect(await page.evaluate(() => localStorage.length)).toBeGreaterThan(0);
 
     // A theme pages on near its end.
