@@ -123,24 +123,30 @@ export const AiAgentChatPage = observer(function AiAgentChatPage() {
     onCancel: () => motion.onCloseDragCancel(),
   });
 
-  // A fresh registry when the comparison changes, so the cards show the selection of this moment.
-  const compareItems = chat.compareItems;
+  // The rows of the message list are memoised, so each card reads the selection itself and only
+  // the cards redraw when it changes.
   const blockBuilders = useMemo(() => {
-    const compare = { selectedCompareIds: chat.selectedCompareIds, onToggleCompare: chat.toggleCompareHouse };
+    const compared = (draw: (ids: ReadonlySet<string>) => ReactNode) => <CompareAware chat={chat} draw={draw} />;
+    const toggle = chat.toggleCompareHouse;
     return new AiBlockBuilders({
       ...AiBlockBuilders.noPageSlots,
-      secondHouseCardBuilder: (b) => <AiSecondHouseCardBlock block={b} {...compare} />,
-      secondHouseVerticalCardBuilder: (b) => <AiSecondHouseVerticalCardBlock block={b} {...compare} />,
-      rentHouseCardBuilder: (b) => <AiRentHouseCardBlock block={b} {...compare} />,
-      rentHouseVerticalCardBuilder: (b) => <AiRentHouseVerticalCardBlock block={b} {...compare} />,
-      estateCardBuilder: (b) => <AiEstateCardBlock block={b} {...compare} />,
+      secondHouseCardBuilder: (b) =>
+        compared((ids) => <AiSecondHouseCardBlock block={b} selectedCompareIds={ids} onToggleCompare={toggle} />),
+      secondHouseVerticalCardBuilder: (b) =>
+        compared((ids) => (
+          <AiSecondHouseVerticalCardBlock block={b} selectedCompareIds={ids} onToggleCompare={toggle} />
+        )),
+      rentHouseCardBuilder: (b) =>
+        compared((ids) => <AiRentHouseCardBlock block={b} selectedCompareIds={ids} onToggleCompare={toggle} />),
+      rentHouseVerticalCardBuilder: (b) =>
+        compared((ids) => <AiRentHouseVerticalCardBlock block={b} selectedCompareIds={ids} onToggleCompare={toggle} />),
+      estateCardBuilder: (b) =>
+        compared((ids) => <AiEstateCardBlock block={b} selectedCompareIds={ids} onToggleCompare={toggle} />),
       optionsCardBuilder: (b) => (
         <AiOptionsCardBlock model={b} onSubmit={(text, indexes) => void chat.sendOptionsReply(b, text, indexes)} />
       ),
     });
-    // compareItems is the selection's identity: a new list on every change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [chat, compareItems]);
+  }, [chat]);
 
   let body: ReactNode;
   if (chat.isPreparing || (chat.messages.length > 0 && !routeTransitionReleased)) {
@@ -219,6 +225,17 @@ export const AiAgentChatPage = observer(function AiAgentChatPage() {
 });
 
 export default AiAgentChatPage;
+
+/** Draws a card with the comparison selection of this moment, again whenever it changes. */
+const CompareAware = observer(function CompareAware({
+  chat,
+  draw,
+}: {
+  chat: AiAgentChatController;
+  draw: (ids: ReadonlySet<string>) => ReactNode;
+}) {
+  return <>{draw(chat.selectedCompareIds)}</>;
+});
 
 const Scrim = observer(function Scrim({
   motion,
