@@ -96,9 +96,11 @@ describe('chat page', () => {
     const compare = assistant(m).last().getByRole('button', { name: '加入对比' });
     await compare.nth(0).click();
     await compare.nth(0).click();
-    await m.page.waitForFunction(() => document.querySelectorAll('[aria-label^="移除"]').length >= 2, null, {
-      timeout: 10_000,
-    }).catch(() => undefined);
+    await m.page
+      .waitForFunction(() => document.querySelectorAll('[aria-label^="移除"]').length >= 2, null, {
+        timeout: 10_000,
+      })
+      .catch(() => undefined);
     await shot(m, '04_compare');
     const before = (await backend.requests('/api/v1/chat/stream')).length;
     await ask(m, '对比一下这两套');

@@ -10,11 +10,6 @@ import { w } from '../../../common/utils/screen_util';
 import { appNavigator } from '../../../route/stack_navigator';
 import { usePageNavigator } from '../../../route/stack_navigator_view';
 import { useController } from '../../../route/use_controller';
-import { AiOptionsCardBlock } from '../blocks/ai_options_card_block';
-import { AiBlockBuilders } from '../blocks/ai_block_builders';
-import { AiEstateCardBlock } from '../blocks/ai_estate_card_block';
-import { AiRentHouseCardBlock, AiRentHouseVerticalCardBlock } from '../blocks/ai_rent_house_card_block';
-import { AiSecondHouseCardBlock, AiSecondHouseVerticalCardBlock } from '../blocks/ai_second_house_card_block';
 import type { AgentSessionItem } from '../model/agent_session_models';
 import { AiAgentChatController } from '../viewmodel/ai_agent_chat_vm';
 import { AiChatInputBar } from '../widgets/ai_chat_input_bar';
@@ -23,6 +18,7 @@ import { AiSpinner } from '../widgets/ai_spinner';
 import { trackChat, trackChatExposure } from '../widgets/chat_page_analytics';
 import { BackIcon, MoreIcon, NewChatIcon } from '../widgets/chat_page_icons';
 import { ChatMessageArea } from './chat_message_area';
+import { useMessageRows } from './use_message_rows';
 import { clearFocus, clearTextFieldFocus, isConsumedTap, mediumHaptic } from './focus_tools';
 import { useRouteTransitionGate } from './route_transition_gate';
 import { SessionDrawerMotion } from './session_drawer_motion';
@@ -69,7 +65,8 @@ export const AiAgentChatPage = observer(function AiAgentChatPage() {
   useEffect(
     () =>
       motion.listen((v) => {
-        if (rowRef.current) rowRef.current.style.transform = `translate3d(${-(window.innerWidth * kDrawerShare) * v}px,0,0)`;
+        if (rowRef.current)
+          rowRef.current.style.transform = `translate3d(${-(window.innerWidth * kDrawerShare) * v}px,0,0)`;
         if (scrimRef.current) {
           scrimRef.current.style.opacity = String(v);
           scrimRef.current.style.visibility = v > 0 ? 'visible' : 'hidden';
@@ -123,33 +120,13 @@ export const AiAgentChatPage = observer(function AiAgentChatPage() {
     onCancel: () => motion.onCloseDragCancel(),
   });
 
-  // The rows of the message list are memoised, so each card reads the selection itself and only
-  // the cards redraw when it changes.
-  const blockBuilders = useMemo(() => {
-    const compared = (draw: (ids: ReadonlySet<string>) => ReactNode) => <CompareAware chat={chat} draw={draw} />;
-    const toggle = chat.toggleCompareHouse;
-    return new AiBlockBuilders({
-      ...AiBlockBuilders.noPageSlots,
-      secondHouseCardBuilder: (b) =>
-        compared((ids) => <AiSecondHouseCardBlock block={b} selectedCompareIds={ids} onToggleCompare={toggle} />),
-      secondHouseVerticalCardBuilder: (b) =>
-        compared((ids) => (
-          <AiSecondHouseVerticalCardBlock block={b} selectedCompareIds={ids} onToggleCompare={toggle} />
-        )),
-      rentHouseCardBuilder: (b) =>
-        compared((ids) => <AiRentHouseCardBlock block={b} selectedCompareIds={ids} onToggleCompare={toggle} />),
-      rentHouseVerticalCardBuilder: (b) =>
-        compared((ids) => <AiRentHouseVerticalCardBlock block={b} selectedCompareIds={ids} onToggleCompare={toggle} />),
-      estateCardBuilder: (b) =>
-        compared((ids) => <AiEstateCardBlock block={b} selectedCompareIds={ids} onToggleCompare={toggle} />),
-      optionsCardBuilder: (b) => (
-        <AiOptionsCardBlock model={b} onSubmit={(text, indexes) => void chat.sendOptionsReply(b, text, indexes)} />
-      ),
-    });
-  }, [chat]);
+  // Answers' views (Markdown, cards) load beside the first paint, not before it.
+  const rows = useMessageRows();
+  const blockBuilders = useMemo(() => rows?.makeBlockBuilders(chat) ?? null, [rows, chat]);
 
   let body: ReactNode;
-  if (chat.isPreparing || (chat.messages.length > 0 && !routeTransitionReleased)) {
+  const hasMessages = chat.messages.length > 0;
+  if (chat.isPreparing || (hasMessages && (!routeTransitionReleased || !rows || !blockBuilders))) {
     body = (
       <div className={styles.centre}>
         <AiSpinner />
@@ -159,7 +136,7 @@ export const AiAgentChatPage = observer(function AiAgentChatPage() {
     body = (
       <ChatMessageArea
         chat={chat}
-        blockBuilders={blockBuilders}
+        rows={rows && blockBuilders ? { ...rows, blockBuilders } : null}
         onExampleTap={tapExample}
         showWelcome={chat.messages.length === 0}
       />
@@ -226,17 +203,6 @@ export const AiAgentChatPage = observer(function AiAgentChatPage() {
 
 export default AiAgentChatPage;
 
-/** Draws a card with the comparison selection of this moment, again whenever it changes. */
-const CompareAware = observer(function CompareAware({
-  chat,
-  draw,
-}: {
-  chat: AiAgentChatController;
-  draw: (ids: ReadonlySet<string>) => ReactNode;
-}) {
-  return <>{draw(chat.selectedCompareIds)}</>;
-});
-
 const Scrim = observer(function Scrim({
   motion,
   scrimRef,
@@ -294,7 +260,15 @@ const DrawerView = observer(function DrawerView({
   );
 });
 
-function AiChatAppBar({ onBack, onNewChat, onMore }: { onBack: () => void; onNewChat: () => void; onMore: () => void }) {
+function AiChatAppBar({
+  onBack,
+  onNewChat,
+  onMore,
+}: {
+  onBack: () => void;
+  onNewChat: () => void;
+  onMore: () => void;
+}) {
   return (
     <div className={styles.appBar}>
       <div className={styles.appBarRow}>

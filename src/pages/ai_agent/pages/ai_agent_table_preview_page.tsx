@@ -3,7 +3,10 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefO
 import { observer } from 'mobx-react-lite';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { AiMarkdownContent } from '../../../common/aichatui/markdown/ai_markdown_content';
-import { kAiMarkdownStyleSheet, type AiMarkdownStyleSheet } from '../../../common/aichatui/markdown/ai_markdown_style_sheet';
+import {
+  kAiMarkdownStyleSheet,
+  type AiMarkdownStyleSheet,
+} from '../../../common/aichatui/markdown/ai_markdown_style_sheet';
 import { copyPlainText } from '../../../common/utils/clipboard';
 import { setPreferredOrientation, standaloneLandscape } from '../../../common/utils/screen_orientation';
 import { appNavigator } from '../../../route/stack_navigator';
@@ -95,7 +98,14 @@ export const AiAgentTablePreviewPage = observer(function AiAgentTablePreviewPage
         </header>
         <div ref={areaRef} className={styles.area}>
           {/* A new size builds the body anew: zoom 1, scrolled to the start. */}
-          <TransformWrapper key={size} minScale={0.5} maxScale={3} initialScale={1} doubleClick={{ disabled: true }} panning={{ velocityDisabled: true }}>
+          <TransformWrapper
+            key={size}
+            minScale={0.5}
+            maxScale={3}
+            initialScale={1}
+            doubleClick={{ disabled: true }}
+            panning={{ velocityDisabled: true }}
+          >
             <TransformComponent wrapperClass={styles.zoomWrapper} contentClass={styles.zoomContent}>
               <div className={styles.safe}>
                 <div className={styles.scroll}>

@@ -5,10 +5,10 @@ import { observer } from 'mobx-react-lite';
 import { GlassIconButton } from '../../../common/commonview/glass_icon_button';
 import { w } from '../../../common/utils/screen_util';
 import type { AiBlockBuilders } from '../blocks/ai_block_builders';
+import type { AiChatMessageItem as MessageItem } from '../widgets/ai_chat_message_item';
 import type { AiAgentMessage } from '../model/ai_agent_message';
 import type { AiAgentChatController } from '../viewmodel/ai_agent_chat_vm';
 import { AiChatHomeState } from '../widgets/ai_chat_home_state';
-import { AiChatMessageItem } from '../widgets/ai_chat_message_item';
 import { AiScrollListView } from '../widgets/ai_scroll_list_view';
 import { ArrowDownIcon } from '../widgets/chat_page_icons';
 import { ScrollListController } from '../widgets/scroll_list_controller';
@@ -21,7 +21,8 @@ const kBottomMarker = 49;
 
 export interface ChatMessageAreaProps {
   chat: AiAgentChatController;
-  blockBuilders: AiBlockBuilders;
+  /** The answer views, once loaded; an empty conversation draws without them. */
+  rows: { AiChatMessageItem: typeof MessageItem; blockBuilders: AiBlockBuilders } | null;
   showWelcome: boolean;
   onExampleTap: (text: string) => void;
 }
@@ -30,21 +31,22 @@ const messageKey = (m: AiAgentMessage) => m.id;
 
 export const ChatMessageArea = observer(function ChatMessageArea({
   chat,
-  blockBuilders,
+  rows,
   showWelcome,
   onExampleTap,
 }: ChatMessageAreaProps) {
   const [scrollList] = useState(() => new ScrollListController());
   const insetTop = 'env(safe-area-inset-top, 0px)';
-  const itemBuilder = (message: AiAgentMessage, _index: number, next: AiAgentMessage | undefined) => (
-    <div style={next ? { paddingBottom: w(next.role === message.role ? 14 : 20) } : undefined}>
-      <AiChatMessageItem
-        message={message}
-        blockBuilders={blockBuilders}
-        onRetry={() => void chat.retryAssistantMessage(message.id)}
-      />
-    </div>
-  );
+  const itemBuilder = (message: AiAgentMessage, _index: number, next: AiAgentMessage | undefined) =>
+    rows && (
+      <div style={next ? { paddingBottom: w(next.role === message.role ? 14 : 20) } : undefined}>
+        <rows.AiChatMessageItem
+          message={message}
+          blockBuilders={rows.blockBuilders}
+          onRetry={() => void chat.retryAssistantMessage(message.id)}
+        />
+      </div>
+    );
   return (
     <div className={styles.messageArea}>
       <div className={styles.chatList}>

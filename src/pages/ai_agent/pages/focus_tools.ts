@@ -17,7 +17,10 @@ export function clearTextFieldFocus(): void {
 
 /** Whether a tap on `target` is taken by a control of its own. */
 export function isConsumedTap(target: EventTarget | null): boolean {
-  return target instanceof Element && target.closest('button, a, input, textarea, select, [role="button"], [role="checkbox"], label') !== null;
+  return (
+    target instanceof Element &&
+    target.closest('button, a, input, textarea, select, [role="button"], [role="checkbox"], label') !== null
+  );
 }
 
 /** A medium tick where the device offers vibration (the WebView grants it with the app). */

@@ -1,6 +1,11 @@
 // A horizontal drag recogniser: it claims a pointer once it has moved further sideways than
 // up or down, then reports deltas and the release velocity. Vertical moves stay the scroller's.
-import { useLayoutEffect, useRef, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  useLayoutEffect,
+  useRef,
+  type MouseEvent as ReactMouseEvent,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 
 export interface HorizontalDragHandlers {
   onStart(): void;

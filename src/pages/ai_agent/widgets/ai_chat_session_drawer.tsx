@@ -150,7 +150,11 @@ function fadeStyle(i: number, n: number): CSSProperties {
 function NormalContent(p: NormalContentProps) {
   let body: ReactNode;
   if (!p.hasSessions) {
-    body = <div className={styles.centre}>{p.isLoading ? <AiSpinner /> : <span className={styles.empty}>暂无历史对话</span>}</div>;
+    body = (
+      <div className={styles.centre}>
+        {p.isLoading ? <AiSpinner /> : <span className={styles.empty}>暂无历史对话</span>}
+      </div>
+    );
   } else {
     const total = p.groups.reduce((n, g) => n + 1 + g.sessions.length, 0);
     let row = 0;
@@ -273,14 +277,24 @@ function SessionMenu({
         onPointerDown={(e) => e.stopPropagation()}
       >
         <ExposureWidget onExposure={() => trackDrawer('AIChatTrafficExposure', '删除对话')}>
-          <button type="button" role="menuitem" className={`${styles.menuItem} ${styles.danger}`} onClick={() => onChoose('delete', at.session)}>
+          <button
+            type="button"
+            role="menuitem"
+            className={`${styles.menuItem} ${styles.danger}`}
+            onClick={() => onChoose('delete', at.session)}
+          >
             <DeleteIcon size={18} />
             <span>删除对话</span>
           </button>
         </ExposureWidget>
         <div className={styles.thinDivider} />
         <ExposureWidget onExposure={() => trackDrawer('AIChatTrafficExposure', '批量管理')}>
-          <button type="button" role="menuitem" className={styles.menuItem} onClick={() => onChoose('batch', at.session)}>
+          <button
+            type="button"
+            role="menuitem"
+            className={styles.menuItem}
+            onClick={() => onChoose('batch', at.session)}
+          >
             <ChecklistIcon size={18} />
             <span>批量管理</span>
           </button>
@@ -371,7 +385,14 @@ export function SessionCheckbox({ checked }: { checked: boolean }) {
         <>
           <circle cx="9" cy="9" r="9" fill="#FFC300" />
           {/* The tick inside the middle 10 px square: 16 %/54 %, 42 %/80 %, 86 %/22 %. */}
-          <path d="M5.6 9.4 8.2 12 12.6 6.2" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+          <path
+            d="M5.6 9.4 8.2 12 12.6 6.2"
+            fill="none"
+            stroke="#fff"
+            strokeWidth="2"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
         </>
       ) : (
         <circle cx="9" cy="9" r="8.5" fill="none" stroke="#C2C6CC" strokeWidth="1" />

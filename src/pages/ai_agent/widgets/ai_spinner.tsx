@@ -4,7 +4,16 @@ import styles from './ai_spinner.module.css';
 export function AiSpinner({ size = 24, label = '加载中' }: { size?: number; label?: string }) {
   return (
     <svg className={styles.spinner} width={size} height={size} viewBox="0 0 24 24" role="status" aria-label={label}>
-      <circle cx="12" cy="12" r="10" fill="none" stroke="#B3B3B3" strokeWidth="2" strokeLinecap="round" strokeDasharray="47 63" />
+      <circle
+        cx="12"
+        cy="12"
+        r="10"
+        fill="none"
+        stroke="#B3B3B3"
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeDasharray="47 63"
+      />
     </svg>
   );
 }

@@ -49,7 +49,13 @@ export function ChecklistIcon({ size }: IconProps) {
 export function BackIcon({ size }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 20 20" fill="none" aria-hidden="true">
-      <path d="M12.5 4 6.5 10l6 6" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M12.5 4 6.5 10l6 6"
+        stroke="currentColor"
+        strokeWidth="1.8"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
@@ -65,7 +71,13 @@ export function MoreIcon({ size }: IconProps) {
 export function ArrowDownIcon({ size }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 22 22" fill="none" aria-hidden="true">
-      <path d="M11 4.5v12.5M5.5 11.5 11 17l5.5-5.5" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M11 4.5v12.5M5.5 11.5 11 17l5.5-5.5"
+        stroke="currentColor"
+        strokeWidth="1.8"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
@@ -74,7 +86,11 @@ export function CopyIcon({ size }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 20 20" fill="none" aria-hidden="true">
       <rect x="6.5" y="6.5" width="10" height="10.5" rx="2" stroke="currentColor" strokeWidth="1.6" />
-      <path d="M13.5 4V3.5a1.5 1.5 0 0 0-1.5-1.5H5A1.5 1.5 0 0 0 3.5 3.5V12A1.5 1.5 0 0 0 5 13.5h1.5" stroke="currentColor" strokeWidth="1.6" />
+      <path
+        d="M13.5 4V3.5a1.5 1.5 0 0 0-1.5-1.5H5A1.5 1.5 0 0 0 3.5 3.5V12A1.5 1.5 0 0 0 5 13.5h1.5"
+        stroke="currentColor"
+        strokeWidth="1.6"
+      />
     </svg>
   );
 }
@@ -82,9 +98,29 @@ export function CopyIcon({ size }: IconProps) {
 export function RotateIcon({ size }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" fill="none" aria-hidden="true">
-      <rect x="7" y="3" width="10" height="18" rx="2" stroke="currentColor" strokeWidth="1.6" transform="rotate(-45 12 12)" />
-      <path d="M3.5 10A9 9 0 0 1 10 3.5M20.5 14a9 9 0 0 1-6.5 6.5" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" />
-      <path d="M8 2.5l2 1-1 2M16 21.5l-2-1 1-2" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
+      <rect
+        x="7"
+        y="3"
+        width="10"
+        height="18"
+        rx="2"
+        stroke="currentColor"
+        strokeWidth="1.6"
+        transform="rotate(-45 12 12)"
+      />
+      <path
+        d="M3.5 10A9 9 0 0 1 10 3.5M20.5 14a9 9 0 0 1-6.5 6.5"
+        stroke="currentColor"
+        strokeWidth="1.6"
+        strokeLinecap="round"
+      />
+      <path
+        d="M8 2.5l2 1-1 2M16 21.5l-2-1 1-2"
+        stroke="currentColor"
+        strokeWidth="1.6"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
