@@ -125,7 +125,6 @@ describe('Markdown debug page', () => {
     await img.tap();
     const viewer = page.getByRole('dialog', { name: '图片预览' });
     await viewer.getByRole('heading', { name: '图片预览' }).waitFor();
-    await page.screenshot({ path: 'e2e/artifacts/markdown_image_preview.png' });
     await page.goBack();
     await viewer.waitFor({ state: 'detached' });
     expect(await debugPage(page).count()).toBe(1);

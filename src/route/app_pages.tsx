@@ -30,6 +30,7 @@ const NewhousePage = lazy(() => import('../pages/newhouse/pages/newhouse_page'))
 const AiAgentChatPage = lazy(() => import('../pages/ai_agent/pages/ai_agent_chat_page'));
 const AiAgentPreferencePage = lazy(() => import('../pages/ai_agent/pages/ai_agent_preference_page'));
 const AiAgentTablePreviewPage = lazy(() => import('../pages/ai_agent/pages/ai_agent_table_preview_page'));
+const NhChannelPageView = lazy(() => import('../pages/newhouse/pages/nh_channel_page'));
 
 function buildPages(): readonly RouteDefinition[] {
   return [
@@ -57,11 +58,12 @@ function buildPages(): readonly RouteDefinition[] {
     },
     {
       name: Routes.newhouseChannelPage,
-      page: UnknownPage,
+      page: NhChannelPageView,
       loadBinding: () =>
-        import('../pages/newhouse/viewmodel/nh_channel_controller').then((m) =>
-          bindPage(null, () => new m.NhChannelController()),
-        ),
+        Promise.all([
+          import('../pages/newhouse/viewmodel/nh_channel_controller'),
+          import('../pages/newhouse/viewmodel/nh_channel_services'),
+        ]).then(([m, s]) => bindPage(s.defaultChannelServices, (ctx) => new m.NhChannelController(ctx))),
     },
     {
       name: Routes.cooperativePage,

@@ -68,7 +68,7 @@ const rent: ScriptedAnswer = {
     thinking('检索租房', '望京 整租 6000 元以内', 'end'),
     ...deltas('为您找到以下租房：'),
     data('rent_houses', cards.rentHouses),
-    data('findhouse', [{ totalHouse: 46, house_type: 'rent', search_params: '{"region":"望京"}' }]),
+    data('findhouse', [{ totalHouse: 46, house_type: 'rent', search_params: '{"house_type":"rent","region":"望京"}' }]),
     { frame: { type: 'end' } },
   ],
 };
@@ -119,11 +119,29 @@ const listings: ScriptedAnswer = {
   ],
 };
 
-export const scriptedAnswers: readonly ScriptedAnswer[] = [full, rent, afterOptions, brief, listings, trend];
+/** Brokers after a commute map, a picture and the house-buying tools. */
+const brokers: ScriptedAnswer = {
+  key: 'brokers',
+  steps: [
+    thinking('匹配经纪人', '望京 两居 通勤 30 分钟以内', 'end'),
+    ...deltas('按您在望京 SOHO 上班、通勤 30 分钟以内的要求，这几个小区比较合适：'),
+    data('commute_map', [cards.commuteWangjing]),
+    data('image', ['/assets/ai/commute_scene.svg']),
+    ...deltas('购房前可以先用这几个工具算一算：'),
+    ...cards.toolCards.map((tool) => data('buy_house_card', [tool])),
+    ...deltas('为您推荐熟悉望京的经纪人：'),
+    data('broker', [cards.brokerTeam]),
+    data('findBroker', [{ city_id: '' }]),
+    { frame: { type: 'end' } },
+  ],
+};
 
-/** The answer for a new turn: an options reply, a rental question, a price trend, listings, a greeting, else the full answer. */
+export const scriptedAnswers: readonly ScriptedAnswer[] = [full, rent, afterOptions, brief, listings, trend, brokers];
+
+/** The answer for a new turn: an options reply, a broker question, a rental question, a price trend, listings, a greeting, else the full answer. */
 export function answerFor(message: string, hasOptionsReply: boolean): ScriptedAnswer {
   if (hasOptionsReply) return afterOptions;
+  if (message.includes('经纪人')) return brokers;
   if (message.includes('租')) return rent;
   if (message.includes('行情')) return trend;
   if (message.includes('二手房')) return listings;

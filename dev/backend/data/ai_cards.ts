@@ -188,7 +188,16 @@ export const toolCard = {
 export const findHouse = {
   totalHouse: '128',
   house_type: 'second',
-  search_params: { region: '望京', room: [2], price: { max: 550 } },
+  search_params: {
+    house_type: 'second',
+    region: '望京',
+    only_houses_list: 1,
+    filters: [
+      { dimension: 'total_price', ranges: [{ from: 0, to: 1000.9 }] },
+      { dimension: 'region', resolved_ids: ['wangjing'] },
+    ],
+    page: { from: 0, size: 15 },
+  },
 };
 
 export const roomOptions = {
@@ -266,4 +275,62 @@ export const moreEstates = [
     show_BuildArea: '建面 89-143㎡',
     tagList: ['在售'],
   },
+];
+
+/** Brokers with pictures and the agent's summary of the user, for the broker answer. */
+export const brokerTeam = {
+  brokers: [
+    {
+      broker_id: '60231',
+      cityid: '1',
+      name: '王晓明',
+      avatar: '/assets/ai/broker_1.svg',
+      shop_name: '望京花园店',
+      business_circle: '望京',
+      phone: '4000000000,801',
+      years: 6,
+    },
+    {
+      broker_id: '60488',
+      cityid: '1',
+      name: '李娜',
+      avatar: '/assets/ai/broker_2.svg',
+      shop_name: '花家地店',
+      business_circle: '',
+      phone: '',
+      years: 0,
+    },
+  ],
+  empower_broker: {
+    user_profile: '首次置业，预算 550 万以内，在望京 SOHO 上班',
+    recommendationTips: '优先推荐地铁 14 号线附近的两居',
+    requirement_evolution: '从三居调整为两居，通勤 30 分钟以内',
+  },
+};
+
+/** Three communities around the work place, for the commute map. */
+export const commuteWangjing = {
+  work_location: { lng: 116.4812, lat: 39.9962, address: '望京 SOHO', transport_mode: 'transit' },
+  communities: [
+    { name: '望京花园', id: 'c-9001', region: '朝阳', lng: 116.4705, lat: 40.0018 },
+    { name: '花家地北里', id: 'c-9002', region: '朝阳', lng: 116.4683, lat: 39.9861 },
+    { name: '南湖东园', id: 'c-9003', region: '朝阳', lng: 116.4332, lat: 40.0106 },
+  ],
+};
+
+/** The three tools with local icons: one without an icon address, one whose icon is missing. */
+export const toolCards = [
+  {
+    title: '贷款计算',
+    subtitle: '商贷、公积金、组合贷月供一算便知',
+    url: 'https://example.com/tools/loan',
+    iconurl: '',
+  },
+  {
+    title: '首付比例测试',
+    subtitle: '按家庭情况测算首付比例',
+    url: 'https://example.com/tools/down-payment',
+    iconurl: '/assets/ai/no_such_icon.png',
+  },
+  { title: '资质查询', subtitle: '', url: 'https://example.com/tools/qualification', iconurl: '' },
 ];

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   AbortedBlockModel,
   BlockModel,
@@ -75,14 +75,24 @@ describe('AiBlockBuilders.build', () => {
     expect(naming.build(block)).toBe(slot);
   });
 
-  it('draws the aborted line and nothing for slots whose views are not built yet', () => {
+  it('draws the aborted line and the default views of the other blocks', () => {
+    // The tool card reports its exposure.
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
     const defaults = new AiBlockBuilders(AiBlockBuilders.noPageSlots);
     const { container } = render(
       <>
         {defaults.build(AbortedBlockModel.instance)}
-        {defaults.build(new ToolCardBlockModel('t', 's', '', ''))}
+        {defaults.build(new ToolCardBlockModel('贷款计算', '算月供', '', ''))}
       </>,
     );
-    expect(container.textContent).toBe('您停止了本次回答');
+    expect(container.textContent).toBe('您停止了本次回答贷款计算算月供');
+    vi.unstubAllGlobals();
   });
 });

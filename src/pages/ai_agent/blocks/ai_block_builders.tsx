@@ -26,7 +26,13 @@ import {
 import { MarketSectionBlockModel } from '../model/market_section_block_model';
 import { OptionsCardBlockModel } from '../model/options_card_block_model';
 import { StreamingMarkdownBlockModel } from '../model/streaming_markdown_block_model';
+import { AiBrokerCardBlock } from './ai_broker_card_block';
 import { AiCommunityCardBlock } from './ai_community_card_block';
+import { AiCommutingCardBlock } from './ai_commuting_card_block';
+import { AiFindBrokerBlock } from './ai_find_broker_block';
+import { AiImageBlock } from './ai_image_block';
+import { AiToolCardBlock } from './ai_tool_card_block';
+import { kCommutingViewProperty } from './commuting_view_property';
 import { AiMarkdownBlock, AiStreamingMarkdownBlock } from './ai_markdown_block';
 import { AiMarketSectionBlock } from './ai_market_section_block';
 import styles from './ai_block_builders.module.css';
@@ -97,19 +103,19 @@ export class AiBlockBuilders implements AiBlockBuilderSlots {
   static readonly defaultStreamingMarkdownBuilder: BlockBuilder<StreamingMarkdownBlockModel> = (b) => (
     <AiStreamingMarkdownBlock block={b} />
   );
-  // Views of the other block Parts: each becomes `(b) => <TheView block={b} />` when it lands.
-  static readonly defaultImageBuilder: BlockBuilder<ImageBlockModel> = drawNothing;
+  static readonly defaultImageBuilder: BlockBuilder<ImageBlockModel> = (b) => <AiImageBlock block={b} />;
   static readonly defaultCommunityCardBuilder: BlockBuilder<CommunityCardBlockModel> = (b) => (
     <AiCommunityCardBlock block={b} />
   );
-  static readonly defaultBrokerCardBuilder: BlockBuilder<BrokerCardBlockModel> = drawNothing;
-  static readonly defaultFindBrokerBuilder: BlockBuilder<FindBrokerBlockModel> = drawNothing;
-  // The commute view takes the native map's properties: height 200, corner radius 16, mask 0xFFFFFFFF.
-  static readonly defaultCommutingCardBuilder: BlockBuilder<CommutingCardBlockModel> = drawNothing;
+  static readonly defaultBrokerCardBuilder: BlockBuilder<BrokerCardBlockModel> = (b) => <AiBrokerCardBlock block={b} />;
+  static readonly defaultFindBrokerBuilder: BlockBuilder<FindBrokerBlockModel> = (b) => <AiFindBrokerBlock block={b} />;
+  static readonly defaultCommutingCardBuilder: BlockBuilder<CommutingCardBlockModel> = (b) => (
+    <AiCommutingCardBlock block={b} property={kCommutingViewProperty} />
+  );
   static readonly defaultMarketSectionBuilder: BlockBuilder<MarketSectionBlockModel> = (b) => (
     <AiMarketSectionBlock model={b} />
   );
-  static readonly defaultToolCardBuilder: BlockBuilder<ToolCardBlockModel> = drawNothing;
+  static readonly defaultToolCardBuilder: BlockBuilder<ToolCardBlockModel> = (b) => <AiToolCardBlock block={b} />;
   static readonly defaultAbortedBuilder: BlockBuilder<AbortedBlockModel> = () => (
     <p className={styles.aborted}>您停止了本次回答</p>
   );

@@ -15,6 +15,12 @@ export class BrokerCardItem {
     readonly years: number,
   ) {}
 
+  /** Shop, business circle and years in the trade, the non-empty ones joined by " · ". */
+  get subtitle(): string {
+    const years = this.years > 0 ? '从业' + this.years + '年' : '';
+    return [this.shopName, this.businessCircle, years].filter((part) => part !== '').join(' · ');
+  }
+
   static fromJson(json: JsonMap): BrokerCardItem {
     return new BrokerCardItem(
       textOf(json, 'broker_id'),

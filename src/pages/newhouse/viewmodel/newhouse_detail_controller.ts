@@ -222,6 +222,11 @@ export class NewhouseDetailController implements Controller {
     if (count !== this.messageCount) this.messageCount = count;
   }
 
+  /** Where a consult of this page sends its broker request; the request ends with the page. */
+  consultEnvironment(): { post: DetailServices['post']; signal: AbortSignal } {
+    return { post: (...args) => this.services.post(...args), signal: this.scope.signal };
+  }
+
   /** True when now followed, false when now not followed, null without base data. */
   async toggleAttentionEstate(): Promise<boolean | null> {
     const base = this.pageData?.baseMessage;
