@@ -61,6 +61,12 @@ describe('chat page', () => {
     const whole = await assistant(m).last().innerText();
     await shot(m, '02_answer');
 
+    // The all-listings sheet opens from the answer's "查看更多" and back closes it first.
+    await assistant(m).getByRole('button', { name: /^查看更多/ }).first().click();
+    await m.page.locator('[data-find-house-sheet=shown]').waitFor({ timeout: 20_000 });
+    await m.page.goBack();
+    await m.page.locator('[data-find-house-sheet=shown]').waitFor({ state: 'detached', timeout: 10_000 });
+
     // The same answer again, its stream cut after a few events: recovery resumes it.
     await backend.addFault({ path: '/api/v1/chat/stream', breakAfterEvents: 6 });
     await ask(m, '帮我找望京附近的房子');

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AiBlockBuilders } from '../blocks/ai_block_builders';
 import { AiEstateCardBlock } from '../blocks/ai_estate_card_block';
+import { AiFindHouseBlock } from '../blocks/ai_find_house_block';
 import { AiOptionsCardBlock } from '../blocks/ai_options_card_block';
 import { AiRentHouseCardBlock, AiRentHouseVerticalCardBlock } from '../blocks/ai_rent_house_card_block';
 import { AiSecondHouseCardBlock, AiSecondHouseVerticalCardBlock } from '../blocks/ai_second_house_card_block';
@@ -41,6 +42,15 @@ export function makeBlockBuilders(chat: AiAgentChatController): AiBlockBuilders 
       compared((ids) => <AiRentHouseVerticalCardBlock block={b} selectedCompareIds={ids} onToggleCompare={toggle} />),
     estateCardBuilder: (b) =>
       compared((ids) => <AiEstateCardBlock block={b} selectedCompareIds={ids} onToggleCompare={toggle} />),
+    findHouseBuilder: (b) =>
+      compared((ids) => (
+        <AiFindHouseBlock
+          model={b}
+          selectedCompareIds={ids}
+          onToggleCompare={toggle}
+          compareIdsNow={() => chat.selectedCompareIds}
+        />
+      )),
     optionsCardBuilder: (b) => (
       <AiOptionsCardBlock model={b} onSubmit={(text, indexes) => void chat.sendOptionsReply(b, text, indexes)} />
     ),
