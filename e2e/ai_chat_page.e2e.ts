@@ -62,7 +62,10 @@ describe('chat page', () => {
     await shot(m, '02_answer');
 
     // The all-listings sheet opens from the answer's "查看更多" and back closes it first.
-    await assistant(m).getByRole('button', { name: /^查看更多/ }).first().click();
+    await assistant(m)
+      .getByRole('button', { name: /^查看更多/ })
+      .first()
+      .click();
     await m.page.locator('[data-find-house-sheet=shown]').waitFor({ timeout: 20_000 });
     await m.page.goBack();
     await m.page.locator('[data-find-house-sheet=shown]').waitFor({ state: 'detached', timeout: 10_000 });
@@ -184,5 +187,42 @@ describe('chat page', () => {
     await preview.getByRole('button', { name: '返回' }).click();
     await preview.waitFor({ state: 'detached' });
     expect((await m.hostCalls('setPreferredOrientations')).at(-1)!.arguments).toEqual({ orientations: ['portraitUp'] });
+  });
+
+  it('a sideways drag on the chat opens the drawer; the top bar back closes the module only from the first page', async () => {
+    const m = await openChat();
+    await m.page.getByTestId('welcome-state').waitFor({ timeout: 20_000 });
+    // A drag to the left past half the drawer opens it and fetches the list.
+    const before = (await backend.requests('/api/v1/chat/sessions')).length;
+    await m.page.mouse.move(320, 400);
+    await m.page.mouse.down();
+    for (let x = 300; x >= 100; x -= 20) await m.page.mouse.move(x, 402);
+    await m.page.mouse.up();
+    await drawerSettled(m, true);
+    await backend.waitForRequest('/api/v1/chat/sessions', before + 1);
+    // A tap on the dimmed chat closes it.
+    await m.page.mouse.click(30, 400);
+    await drawerSettled(m, false);
+
+    await m.page.getByRole('button', { name: '返回' }).click();
+    await m.waitForHostCall('closeFlutter');
+    const events = (await m.hostCalls('sensorsTrack')).map((c) => c.arguments as Record<string, unknown>);
+    expect(JSON.stringify(events)).toContain('"buttonname_var":"返回"');
+  });
+
+  it('above another page the top bar back only pops, without an event', async () => {
+    const m = await openModule({
+      embedded: { args: [`userId:${user}`], route: '/ai_agent_preference_page' },
+      answers: { setCurPageName: { result: null } },
+    });
+    await m.page.getByText('快和找房顾问聊聊你的需求吧').waitFor({ timeout: 20_000 });
+    await shot(m, '07_preference');
+    await m.callModule('navigate', { route });
+    await m.page.getByTestId('welcome-state').waitFor({ timeout: 20_000 });
+    await m.page.getByRole('button', { name: '返回' }).click();
+    await m.page.getByTestId('ai-chat-page').waitFor({ state: 'detached' });
+    expect(await m.hostCalls('closeFlutter')).toEqual([]);
+    const events = (await m.hostCalls('sensorsTrack')).map((c) => c.arguments as Record<string, unknown>);
+    expect(JSON.stringify(events)).not.toContain('"buttonname_var":"返回"');
   });
 });
