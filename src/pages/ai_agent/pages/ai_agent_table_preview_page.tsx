@@ -8,7 +8,7 @@ import {
   type AiMarkdownStyleSheet,
 } from '../../../common/aichatui/markdown/ai_markdown_style_sheet';
 import { copyPlainText } from '../../../common/utils/clipboard';
-import { setPreferredOrientation, standaloneLandscape } from '../../../common/utils/screen_orientation';
+import { setPreferredOrientation, standaloneLandscape } from '../../../bridge/screen_orientation';
 import { appNavigator } from '../../../route/stack_navigator';
 import { usePageNavigator, useRouteEntry } from '../../../route/stack_navigator_view';
 import { BackIcon, CopyIcon, RotateIcon } from '../widgets/chat_page_icons';

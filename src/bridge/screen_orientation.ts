@@ -1,8 +1,8 @@
 // The preferred screen orientation. Embedded, the host turns its activity; standalone there is
 // no host, so the page that asked draws its view rotated (see `standaloneLandscape`).
 import { observable, runInAction } from 'mobx';
-import { MethodToNative } from '../../bridge/method_to_native';
-import { AppGlobalConfig } from '../global/app_global_config';
+import { MethodToNative } from './method_to_native';
+import { AppGlobalConfig } from '../common/global/app_global_config';
 
 export type PreferredOrientation = 'portraitUp' | 'landscapeLeft';
 
