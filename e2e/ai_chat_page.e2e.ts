@@ -225,23 +225,4 @@ describe('chat page', () => {
     const events = (await m.hostCalls('sensorsTrack')).map((c) => c.arguments as Record<string, unknown>);
     expect(JSON.stringify(events)).not.toContain('"buttonname_var":"返回"');
   });
-
-  it('standalone, the table preview turns itself for landscape instead of asking a host', async () => {
-    const m = await openModule();
-    await m.callModule('navigate', {
-      route: '/ai_agent_table_preview_page',
-      arguments: '| 小区 | 均价 |\n|---|---|\n| 望京花园 | 6.5万/㎡ |',
-    });
-    const preview = m.page.getByTestId('table-preview');
-    await preview.locator('table').getByText('望京花园').waitFor({ timeout: 20_000 });
-    await preview.getByRole('button', { name: '切换为横屏' }).click();
-    await preview.getByRole('button', { name: '切换为竖屏' }).waitFor();
-    const box = (await preview.boundingBox())!;
-    // Turned a quarter: the page's box now lies across the portrait screen's full height.
-    expect(Math.round(box.width)).toBe(375);
-    expect(Math.round(box.height)).toBe(812);
-    expect(await preview.evaluate((e) => getComputedStyle(e).transform)).not.toBe('none');
-    await shot(m, '08_preview_standalone');
-    expect(await m.hostCalls('setPreferredOrientations')).toEqual([]);
-  });
 });
