@@ -37,7 +37,7 @@ export const ChatMessageArea = observer(function ChatMessageArea({
 }: ChatMessageAreaProps) {
   const [scrollList] = useState(() => new ScrollListController());
   const insetTop = 'env(safe-area-inset-top, 0px)';
-  const itemBuilder = (message: AiAgentMessage, _index: number, next: AiAgentMessage | undefined) =>
+  const itemBuilder = (message: AiAgentMessage, next: AiAgentMessage | undefined) =>
     rows && (
       <div style={next ? { paddingBottom: w(next.role === message.role ? 14 : 20) } : undefined}>
         <rows.AiChatMessageItem
