@@ -80,7 +80,7 @@ export default function NhDetailAdvisorSection({ detail, controller }: NhDetailS
   return (
     <ExposureWidget threshold={0.7} onExposure={() => trackModuleExposure(MODULE, estateId)}>
       <NhDetailSectionCard>
-        <div ref={root} data-section="advisor">
+        <div ref={root}>
           <div className={styles.header}>
             <h2 className={styles.title600}>优选置业顾问</h2>
             <button type="button" className={styles.more} onClick={openList}>

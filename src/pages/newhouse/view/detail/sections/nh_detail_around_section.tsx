@@ -139,7 +139,7 @@ export default observer(function NhDetailAroundSection({ detail, controller, det
 
   return (
     <ExposureWidget threshold={0.7} onExposure={() => trackModuleExposure(MODULE, estateId)}>
-      <section className={styles.card} data-section="around">
+      <section className={styles.card}>
         <h2 className={styles.title}>位置及周边配套</h2>
         <div className={styles.map} role="button" tabIndex={0} onClick={() => onMapClick('地图')}>
           <MapPicture url={local.mapUrl} />

@@ -37,7 +37,7 @@ export default function NhDetailDisclaimerSection({ detail }: NhDetailSectionPro
   );
 
   return (
-    <div className={styles.section} data-section="disclaimer">
+    <div className={styles.section}>
       {license?.hasAny ? (
         <div className={styles.licenses}>
           {license.hasLicense ? licenseLink(license.licenseTitle.trim(), license.licenseImg.trim()) : null}

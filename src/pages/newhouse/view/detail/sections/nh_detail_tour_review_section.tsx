@@ -103,7 +103,7 @@ export default function NhDetailTourReviewSection({ detail, controller, detailJs
   return (
     <NhDetailSectionCard>
       <ExposureWidget threshold={0.7} onExposure={() => trackModuleExposure(MODULE, estateId)}>
-        <div ref={root} data-section="tour-review">
+        <div ref={root}>
           <div className={styles.header}>
             <h2 className={styles.titleBold}>置业顾问房评({beString(comment.total)})</h2>
             <button type="button" className={styles.more} onClick={() => next('更多房评')}>

@@ -68,7 +68,7 @@ export default function NhDetailUpdatesSection(props: NhDetailSectionProps) {
   return (
     <ExposureWidget threshold={0.7} onExposure={() => trackModuleExposure(MODULE, estateId)}>
       <NhDetailSectionCard>
-        <div className={styles.header} data-section="updates">
+        <div className={styles.header}>
           <h2 className={styles.title}>楼盘动态({beString(news.count)})</h2>
           <button
             type="button"
