@@ -27,6 +27,7 @@ const FakeLoginPage = lazy(() => import('../pages/debug/fake_login_page'));
 const MarkdownDebugPage = lazy(() => import('../pages/debug/markdown_debug_page'));
 const NewhouseDetailPageView = lazy(() => import('../pages/newhouse/pages/newhouse_detail_page'));
 const NewhousePage = lazy(() => import('../pages/newhouse/pages/newhouse_page'));
+const NhChannelPageView = lazy(() => import('../pages/newhouse/pages/nh_channel_page'));
 
 function buildPages(): readonly RouteDefinition[] {
   return [
@@ -54,11 +55,12 @@ function buildPages(): readonly RouteDefinition[] {
     },
     {
       name: Routes.newhouseChannelPage,
-      page: UnknownPage,
+      page: NhChannelPageView,
       loadBinding: () =>
-        import('../pages/newhouse/viewmodel/nh_channel_controller').then((m) =>
-          bindPage(null, () => new m.NhChannelController()),
-        ),
+        Promise.all([
+          import('../pages/newhouse/viewmodel/nh_channel_controller'),
+          import('../pages/newhouse/viewmodel/nh_channel_services'),
+        ]).then(([m, s]) => bindPage(s.defaultChannelServices, (ctx) => new m.NhChannelController(ctx))),
     },
     {
       name: Routes.cooperativePage,

@@ -1,0 +1,90 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { backend, openModule } from './harness';
+import { touchDrag } from './touch';
+
+const HOME = '/v3/home/index';
+const ROUTE = '/newhouse_channel_page';
+
+const channel = (page: Page) => page.locator(`[data-route="${ROUTE}"]`);
+const scroller = (page: Page) => channel(page).locator('[data-channel-scroller]');
+const scrollTop = (page: Page) => scroller(page).evaluate((s) => s.scrollTop);
+const frames = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
+describe('new-house channel page', () => {
+  it('loads, turns the banner, switches themes, pins the tabs, resets on a city change and goes back to top', async () => {
+    await backend.addFault({ path: HOME, delayMs: 600 });
+    const m = await openModule({
+      embedded: { args: ['cityId:1', 'cityName:北京'], route: ROUTE },
+      answers: { sensorsTrack: { result: null }, setCurPageName: { result: null }, openWebPage: { result: null } },
+    });
+    const { page } = m;
+    await channel(page).locator('[data-skeleton=channel]').waitFor({ timeout: 20_000 });
+    await channel(page).locator('[data-banner]').waitFor({ timeout: 20_000 });
+    expect((await backend.requests(HOME)).at(-1)!.form).toMatchObject({ cityid: '1' });
+    expect((await backend.requests('/appapi/home/1/getremindinfo')).length).toBe(1);
+
+    // The pop window comes half a second after the content and is closed; the floating one stays.
+    const pop = channel(page).locator('[data-activity=pop]');
+    await pop.waitFor({ timeout: 10_000 });
+    await channel(page).locator('[data-activity=float]').waitFor();
+    await pop.getByRole('button', { name: '关闭' }).click();
+    await pop.waitFor({ state: 'detached', timeout: 5_000 });
+
+    // The banner turns by itself after 3 s.
+    const banner = channel(page).locator('[data-banner]');
+    expect(await banner.getAttribute('data-current')).toBe('0');
+    await expect.poll(() => banner.getAttribute('data-current'), { timeout: 10_000 }).toBe('1');
+
+    // A tab shows its theme; the first theme's page is kept.
+    const tabs = channel(page).getByRole('tab');
+    expect(await tabs.count()).toBe(6);
+    await tabs.nth(2).click();
+    await expect.poll(() => tabs.nth(2).getAttribute('aria-selected')).toBe('true');
+    await channel(page).locator('[data-theme-index="2"]:not([hidden])').waitFor();
+    expect(await channel(page).locator('[data-theme-index="0"]').count()).toBe(1);
+    expect(await channel(page).locator('[data-theme-index="1"]').count()).toBe(0);
+
+    // Back on the first theme, whose list is longest. Scrolling by touch moves the column; far down, the tab bar sits under the collapsed header (S = 44).
+    await tabs.nth(0).click();
+    await channel(page).locator('[data-theme-index="0"]:not([hidden])').waitFor();
+    await touchDrag(page, { x: 187, y: 600, dy: -300, steps: 10 });
+    await expect.poll(() => scrollTop(page)).toBeGreaterThan(100);
+    await scroller(page).evaluate((s) => (s.scrollTop = 1500));
+    await frames(page);
+    const bar = await channel(page).locator('[data-region=tabs]').boundingBox();
+    expect(bar!.y).toBeCloseTo(104, 0);
+    const header = await channel(page).locator('[data-channel-header]').boundingBox();
+    expect(header!.height).toBeCloseTo(104, 0);
+
+    // Back to top, once past a screen's height.
+    const top = channel(page).locator('[data-back-to-top]');
+    await expect.poll(() => top.getAttribute('data-back-to-top')).toBe('shown');
+    await top.click();
+    await expect.poll(() => scrollTop(page), { timeout: 5_000 }).toBe(0);
+    await expect.poll(() => top.getAttribute('data-back-to-top')).toBe('hidden');
+
+    // A city change from the host reloads for the new city and starts at the top.
+    await scroller(page).evaluate((s) => (s.scrollTop = 900));
+    await m.emitHostEvent({ event: 'updateSelectCity', cityId: '2', cityName: '上海' });
+    await backend.waitForRequest(HOME, 2);
+    expect((await backend.requests(HOME)).at(-1)!.form).toMatchObject({ cityid: '2' });
+    await channel(page).locator('[data-banner]').waitFor({ timeout: 20_000 });
+    expect(await scrollTop(page)).toBe(0);
+    expect((await backend.requests('/appapi/home/2/getremindinfo')).length).toBe(1);
+    expect(m.errors).toEqual([]);
+  });
+
+  it('shows the retry screen when the home document fails and loads on a tap', async () => {
+    await backend.addFault({ path: HOME, status: 500 });
+    const m = await openModule({
+      embedded: { args: ['cityId:1'], route: ROUTE },
+      answers: { sensorsTrack: { result: null }, setCurPageName: { result: null } },
+    });
+    const retry = channel(m.page).getByText('加载失败，点击屏幕重试');
+    await retry.waitFor({ timeout: 20_000 });
+    await retry.click();
+    await channel(m.page).locator('[data-banner]').waitFor({ timeout: 20_000 });
+  });
+});
