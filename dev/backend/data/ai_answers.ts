@@ -68,7 +68,7 @@ const rent: ScriptedAnswer = {
     thinking('检索租房', '望京 整租 6000 元以内', 'end'),
     ...deltas('为您找到以下租房：'),
     data('rent_houses', cards.rentHouses),
-    data('findhouse', [{ totalHouse: 46, house_type: 'rent', search_params: '{"region":"望京"}' }]),
+    data('findhouse', [{ totalHouse: 46, house_type: 'rent', search_params: '{"house_type":"rent","region":"望京"}' }]),
     { frame: { type: 'end' } },
   ],
 };

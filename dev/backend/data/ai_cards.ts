@@ -188,7 +188,16 @@ export const toolCard = {
 export const findHouse = {
   totalHouse: '128',
   house_type: 'second',
-  search_params: { region: '望京', room: [2], price: { max: 550 } },
+  search_params: {
+    house_type: 'second',
+    region: '望京',
+    only_houses_list: 1,
+    filters: [
+      { dimension: 'total_price', ranges: [{ from: 0, to: 1000.9 }] },
+      { dimension: 'region', resolved_ids: ['wangjing'] },
+    ],
+    page: { from: 0, size: 15 },
+  },
 };
 
 export const roomOptions = {
