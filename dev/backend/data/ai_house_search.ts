@@ -43,14 +43,15 @@ const secondPhrases = [
   '采光好 视野开阔 高楼层',
   '精装修拎包入住',
 ];
-const rentPhrases = ['近地铁', '拎包入住', '押一付一', '可短租', '有阳台 采光好', '整租 随时看房'];
+const rentPhrases = ['近地铁', '拎包入住', '押一付一', '可短租', '有阳台 采光好', '随时看房'];
 
 /** A small deterministic sequence, so every run serves the same homes. */
 function seq(seed: number) {
   let x = seed;
   return (n: number) => {
     x = (x * 1103515245 + 12345) % 2147483648;
-    return x % n;
+    // The high bits: the low bits of this generator repeat with a short period.
+    return Math.floor((x / 2147483648) * n);
   };
 }
 
