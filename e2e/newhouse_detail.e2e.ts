@@ -9,6 +9,8 @@ const fixture = 'e2e/fixtures/detail_page.html';
 const BAR_HEIGHT = 44 + 40;
 
 const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
+// The bar's tabs, not those of sections in the scroller.
+const NAV_TAB = '[role="tab"]:not([data-testid="nh-detail-scroller"] *)';
 
 function scrollTop(page: Page) {
   return top(page)
@@ -34,7 +36,7 @@ async function settled(page: Page) {
 
 /** The tab the strip shows as selected. */
 function selectedTab(page: Page) {
-  return top(page).locator('[role="tab"][aria-selected="true"]').innerText();
+  return top(page).locator(`${NAV_TAB}[aria-selected="true"]`).innerText();
 }
 
 /** What a user expects selected: the last tabbed section whose top has reached the bar. */
@@ -56,18 +58,18 @@ function tabUnderBar(page: Page, keys: Record<string, string>) {
 
 /** Records, every frame until stopped, the selected tab and the offset. */
 async function recordFrames(page: Page) {
-  await page.evaluate(() => {
+  await page.evaluate((nav) => {
     const w = window as unknown as { __frames: [string, number][]; __stop: boolean };
     w.__frames = [];
     w.__stop = false;
     const tick = () => {
       const root = document.querySelector('[data-route]:not([aria-hidden="true"])')!;
-      const tab = root.querySelector('[role="tab"][aria-selected="true"]')?.textContent ?? '';
+      const tab = root.querySelector(`${nav}[aria-selected="true"]`)?.textContent ?? '';
       w.__frames.push([tab, root.querySelector('[data-testid="nh-detail-scroller"]')!.scrollTop]);
       if (!w.__stop) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  });
+  }, NAV_TAB);
   return () =>
     page.evaluate(() => {
       const w = window as unknown as { __frames: [string, number][]; __stop: boolean };
@@ -101,8 +103,8 @@ describe('new-house detail page', () => {
 
     // The tab strip unfolds once the bar has turned solid.
     await touchDrag(page, { x: 200, y: 600, dy: -300, steps: 10 });
-    await top(page).locator('[role="tab"]').first().waitFor();
-    expect(await top(page).locator('[role="tab"]').allInnerTexts()).toEqual([
+    await top(page).locator(NAV_TAB).first().waitFor();
+    expect(await top(page).locator(NAV_TAB).allInnerTexts()).toEqual([
       '楼盘',
       '优惠',
       '户型',

@@ -82,4 +82,13 @@ describe('detail actions', () => {
     expect(found.data).toMatchObject({ broker_id: '700101', broker_name: '王晓明' });
     expect((await post(nh(), '/v2/estate/imbroker/polling', { cityid: '1', estateid: '11002' })).data).toBeNull();
   });
+
+  it.each(['/rymsg/send-estate-special-price', '/appapi/rymsg/send-estate-report'])(
+    'accepts a chat message at %s only with development, city and broker',
+    async (path) => {
+      const fields = { estateid: '11000', cityid: '1', broker_id: '700101', user_id: '501' };
+      expect(await post(main(), path, fields)).toMatchObject({ status: 200, data: null });
+      expect((await post(main(), path, { ...fields, broker_id: '' })).status).toBe(400);
+    },
+  );
 });

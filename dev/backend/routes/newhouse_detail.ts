@@ -74,6 +74,14 @@ function subscription(add: boolean) {
   };
 }
 
+/** Pushes an offer into a consult's new chat: the real service answers with nothing of use. */
+function chatMessage(req: BackendRequest) {
+  for (const key of ['estateid', 'cityid', 'broker_id']) {
+    if ((req.form[key] ?? '').trim() === '') return fail(400, '参数错误');
+  }
+  return ok(null);
+}
+
 export const routes: Route[] = [
   { service: 'nh', method: 'POST', path: '/v2/estate/detailpart1/index', handle: detailPart(1) },
   { service: 'nh', method: 'POST', path: '/v2/estate/detailpart2/index', handle: detailPart(2) },
@@ -89,6 +97,8 @@ export const routes: Route[] = [
       return ok(status === '1' ? '关注成功' : '取消关注成功');
     },
   },
+  { service: 'main', method: 'POST', path: '/rymsg/send-estate-special-price', handle: chatMessage },
+  { service: 'main', method: 'POST', path: '/appapi/rymsg/send-estate-report', handle: chatMessage },
   { service: 'nh', method: 'POST', path: '/focus/subscribe', handle: subscription(true) },
   { service: 'nh', method: 'POST', path: '/focus/delsubscribe', handle: subscription(false) },
   {

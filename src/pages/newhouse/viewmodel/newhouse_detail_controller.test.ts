@@ -11,11 +11,13 @@ import {
   followPath,
   mergeDetailParts,
   NewhouseDetailController,
+  specialPriceMessagePath,
   subscribePath,
   unsubscribePath,
+  valueReportMessagePath,
 } from './newhouse_detail_controller';
 import type { DetailServices, ExpectedData } from './newhouse_detail_services';
-import { NhDetailPageData } from '../model/nh_detailmodel';
+import { NhDetailConsultant, NhDetailPageData } from '../model/nh_detailmodel';
 import { testPageContext, testRoute } from '../../../route/page_context.fixture';
 
 type JsonMap = Record<string, unknown>;
@@ -428,5 +430,52 @@ describe('follow, notices and discount', () => {
       [false, '未知错误'],
       [false, '请求失败'],
     ]);
+  });
+});
+
+describe('messages pushed into a consult chat', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  async function loaded() {
+    const fake = fakeServices();
+    const controller = new NewhouseDetailController(fake.context());
+    await load(fake, controller, part1, part2);
+    AppGlobalConfig.userId = 'u-9';
+    vi.useFakeTimers();
+    return { fake, controller, broker: NhDetailConsultant.fromJson({ brokerID: 700101, agencyName: '王晓明' }) };
+  }
+
+  it.each([
+    [specialPriceMessagePath, 1500, [['estateid', '11000'], ['cityid', '1'], ['broker_id', '700101'], ['user_id', 'u-9']]],
+    [valueReportMessagePath, 500, [['cityid', '1'], ['estateid', '11000'], ['broker_id', '700101'], ['user_id', 'u-9']]],
+  ])('%s is posted to the main API %i ms after the broker is ready', async (path, delay, fields) => {
+    const { fake, controller, broker } = await loaded();
+    controller.sendConsultMessage(path, broker, delay);
+    vi.advanceTimersByTime(delay - 1);
+    expect(fake.pending(path)).toEqual([]);
+    vi.advanceTimersByTime(1);
+    const [call] = fake.pending(path);
+    expect(call!.baseUrl).toBe(Env.baseUrl);
+    expect(Object.entries(call!.fields)).toEqual(fields);
+    // A failure shows nothing and logs nothing.
+    const logs = fake.logs.length;
+    call!.reject(new RequestError(500, '服务繁忙'));
+    await vi.runAllTimersAsync();
+    expect(fake.logs.length).toBe(logs);
+    expect(fake.pending(path)).toHaveLength(1);
+  });
+
+  it('sends nothing once the page has closed, and lets a started send finish', async () => {
+    const { fake, controller, broker } = await loaded();
+    controller.sendConsultMessage(specialPriceMessagePath, broker, 1500);
+    controller.sendConsultMessage(valueReportMessagePath, broker, 500);
+    vi.advanceTimersByTime(500);
+    fake.leave(controller);
+    vi.advanceTimersByTime(5000);
+    expect(fake.pending(specialPriceMessagePath)).toEqual([]);
+    const [started] = fake.pending(valueReportMessagePath);
+    expect(started!.signal).toBeUndefined();
   });
 });

@@ -11,7 +11,7 @@ import type { Controller } from '../../../route/controller_registry';
 import type { PageContext } from '../../../route/page_binding';
 import type { RouteEntry } from '../../../route/route_entry';
 import type { RouteScope } from '../../../route/route_scope';
-import { type NhDetailBaseMessage, NhDetailPageData } from '../model/nh_detailmodel';
+import { type NhDetailBaseMessage, type NhDetailConsultant, NhDetailPageData } from '../model/nh_detailmodel';
 import { asMap, isJsonMap, type JsonMap } from '../model/nh_detail_json';
 import type { DetailServices } from './newhouse_detail_services';
 
@@ -21,6 +21,11 @@ export const followPath = '/appapi/v2/user/attention/newhouselist/follow';
 export const subscribePath = '/focus/subscribe';
 export const unsubscribePath = '/focus/delsubscribe';
 export const activityPath = '/event/get';
+/** Main API paths that push an offer into a consult's new chat (the report's alone has "/appapi"). */
+export const specialPriceMessagePath = '/rymsg/send-estate-special-price';
+export const valueReportMessagePath = '/appapi/rymsg/send-estate-report';
+export const SPECIAL_PRICE_MESSAGE_DELAY_MS = 1500;
+export const VALUE_REPORT_MESSAGE_DELAY_MS = 500;
 
 /** Notice kinds of a subscription. */
 export type NoticeType = '1' | '2' | '3';
@@ -225,6 +230,24 @@ export class NewhouseDetailController implements Controller {
   /** Where a consult of this page sends its broker request; the request ends with the page. */
   consultEnvironment(): { post: DetailServices['post']; signal: AbortSignal } {
     return { post: (...args) => this.services.post(...args), signal: this.scope.signal };
+  }
+
+  /**
+   * After a consult found `broker`, asks the main API to push an offer into the new chat, `delayMs`
+   * later. The timer belongs to the page: once the page has closed nothing is sent. A request
+   * already started runs to its end; its reply and every failure are ignored.
+   */
+  sendConsultMessage(path: string, broker: NhDetailConsultant, delayMs: number): void {
+    const base = this.pageData?.baseMessage;
+    const estateid = beString(base?.estateID);
+    const cityid = beString(base?.cityid);
+    const fields: Record<string, string> =
+      path === valueReportMessagePath
+        ? { cityid, estateid, broker_id: beString(broker.brokerID), user_id: AppGlobalConfig.userId }
+        : { estateid, cityid, broker_id: beString(broker.brokerID), user_id: AppGlobalConfig.userId };
+    this.scope.setTimeout(() => {
+      this.services.post(Env.baseUrl, path, fields, 'any').catch(() => undefined);
+    }, delayMs);
   }
 
   /** True when now followed, false when now not followed, null without base data. */

@@ -1,0 +1,88 @@
+// One floor plan of the house-types section: picture with the VR badge, name and status,
+// area, price (tags removed, shown as text) and the consult button.
+import { memo, useState } from 'react';
+import { ExposureWidget } from '../../../../../common/commonview/exposure_widget';
+import { beString } from '../../../../../common/utils/string_tool';
+import type { NhDetailHouseTypeItem } from '../../../model/nh_detailmodel';
+import errorPicture from './assets/housetype_error.svg';
+import placeholder from './assets/housetype_placeholder.svg';
+import vrIcon from './assets/vr_icon.svg';
+import { hasVrTour, houseTypeStatusStyle, stripHtml } from './nh_detail_section_values';
+import styles from './house_type_card.module.css';
+
+interface Props {
+  item: NhDetailHouseTypeItem;
+  onTap: (item: NhDetailHouseTypeItem) => void;
+  onConsult: (item: NhDetailHouseTypeItem) => void;
+  onConsultExposure: () => void;
+}
+
+function PlanPicture({ src }: { src: string }) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(src === '' ? 'failed' : 'loading');
+  return (
+    <div
+      className={styles.picture}
+      style={{
+        backgroundImage: state === 'loaded' ? undefined : `url("${state === 'failed' ? errorPicture : placeholder}")`,
+      }}
+    >
+      {state !== 'failed' ? (
+        <img
+          className={`${styles.plan} ${state === 'loaded' ? styles.planLoaded : ''}`}
+          src={src}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+export const HouseTypeCard = memo(function HouseTypeCard({ item, onTap, onConsult, onConsultExposure }: Props) {
+  const status = houseTypeStatusStyle(item.saleStatusDesc);
+  return (
+    <div
+      className={styles.card}
+      role="button"
+      tabIndex={0}
+      data-house-type-id={beString(item.houseTypeId)}
+      onClick={() => onTap(item)}
+    >
+      <div className={styles.pictureBox}>
+        <PlanPicture src={beString(item.houseTypeImageName)} />
+        <div className={styles.veil} />
+        {hasVrTour(item.is3D) ? (
+          <span className={styles.vr}>
+            <img src={vrIcon} alt="" width={16} height={16} />
+            VR带看
+          </span>
+        ) : null}
+      </div>
+      <div className={styles.nameRow}>
+        <span className={styles.name}>{beString(item.houseTypeLabel)}</span>
+        {status ? (
+          <span className={styles.status} style={{ color: status.color, background: status.background }}>
+            {status.text}
+          </span>
+        ) : null}
+      </div>
+      <div className={styles.line}>{beString(item.areaAndHead)}</div>
+      <div className={styles.line}>{stripHtml(item.houseTypePrice)}</div>
+      <ExposureWidget onExposure={onConsultExposure}>
+        <button
+          type="button"
+          className={styles.consult}
+          onClick={(e) => {
+            e.stopPropagation();
+            onConsult(item);
+          }}
+        >
+          咨询首付月供
+        </button>
+      </ExposureWidget>
+    </div>
+  );
+});
