@@ -1,0 +1,212 @@
+// The chat's message list and welcome state with real layout, on their fixture page with a
+// real chat controller asking the local back-end.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { backend, openModule, type ModulePage } from './harness';
+import { touchDown, touchDrag } from './touch';
+
+const LIST = '[data-testid=message-list]';
+const T = { timeout: 30_000 };
+
+const open = (query = '') =>
+  openModule({
+    path: 'e2e/fixtures/chat_message_list.html' + query,
+    answers: { sensorsTrack: { result: null }, openWebPage: { result: null } },
+  });
+
+interface ScrollState {
+  top: number;
+  max: number;
+}
+
+const scrollState = (page: Page): Promise<ScrollState> =>
+  page.$eval(LIST, (el) => ({ top: el.scrollTop, max: el.scrollHeight - el.clientHeight }));
+
+/** Waits until the list stands within `slack` of its end (and has somewhere to scroll). */
+const waitAtEnd = (page: Page, slack = 1) =>
+  page.waitForFunction(
+    ([sel, s]) => {
+      const el = document.querySelector(sel as string)!;
+      const max = el.scrollHeight - el.clientHeight;
+      return max > 0 && max - el.scrollTop <= (s as number);
+    },
+    [LIST, slack],
+    T,
+  );
+
+/** Waits until the offset has stood still for 300 ms (a fling has ended). */
+const waitSettled = (page: Page) =>
+  page.waitForFunction(
+    (sel) => {
+      const w = window as unknown as { lastTop?: number; since?: number };
+      const top = document.querySelector(sel)!.scrollTop;
+      if (w.lastTop !== top) [w.lastTop, w.since] = [top, performance.now()];
+      return performance.now() - w.since! > 300;
+    },
+    LIST,
+    { ...T, polling: 50 },
+  );
+
+const backToBottomShown = (m: ModulePage) => m.page.getAttribute('[data-testid=back-to-bottom]', 'data-shown');
+
+async function openSample(query = ''): Promise<ModulePage> {
+  const m = await open('?session=sample' + query);
+  await m.page.locator(`${LIST}[data-visible=true]`).waitFor(T);
+  await m.page.locator('[data-role=assistant]').last().waitFor(T);
+  return m;
+}
+
+/** Sends a question through the fixture's input line. */
+async function ask(m: ModulePage, text: string): Promise<void> {
+  await m.page.fill('[data-testid=input]', text);
+  await m.page.click('[data-testid=send]');
+}
+
+describe('message list', () => {
+  it('shows a long conversation only once it stands at its end', async () => {
+    const m = await open('?session=sample');
+    // Record, frame by frame from the very start, where the list stood when it was first drawn visible.
+    await m.page.addInitScript(() => {
+      const w = window as unknown as { firstVisible?: { top: number; max: number } };
+      const poll = () => {
+        const el = document.querySelector('[data-testid=message-list]') as HTMLElement | null;
+        if (el && getComputedStyle(el).opacity === '1' && el.childElementCount > 2) {
+          w.firstVisible = { top: el.scrollTop, max: el.scrollHeight - el.clientHeight };
+          return;
+        }
+        requestAnimationFrame(poll);
+      };
+      requestAnimationFrame(poll);
+    });
+    await m.page.reload();
+    await m.page.waitForFunction(() => 'firstVisible' in window, null, T);
+    const first = await m.page.evaluate(() => (window as unknown as { firstVisible: ScrollState }).firstVisible);
+    expect(first.max).toBeGreaterThan(300);
+    expect(first.max - first.top).toBeLessThanOrEqual(1);
+    expect(await backToBottomShown(m)).toBe('false');
+  });
+
+  it('pins a new question under the top bar while a short answer grows, and follows after back-to-bottom', async () => {
+    const m = await openSample('&gap=120');
+    await ask(m, '你好，我想在望京买房');
+    const bubble = m.page.locator('[data-role=user]', { hasText: '你好，我想在望京买房' });
+    await bubble.waitFor(T);
+    const answer = m.page.locator('[data-role=assistant]').last();
+    await answer.getByText('您好', { exact: false }).waitFor(T);
+    const before = { box: (await bubble.boundingBox())!, scroll: await scrollState(m.page) };
+    // The pinned row's top stands 20 below the pin offset (56) of the list's area.
+    expect(Math.abs(before.box.y - 76)).toBeLessThanOrEqual(2);
+    await answer.getByText('预算吧', { exact: false }).waitFor(T);
+    const after = { box: (await bubble.boundingBox())!, scroll: await scrollState(m.page) };
+    expect(after.box.y).toBeCloseTo(before.box.y, 0);
+    expect(after.scroll.top).toBeCloseTo(before.scroll.top, 0);
+    expect(m.errors).toEqual([]);
+  });
+
+  it('a touch stops following, back-to-bottom resumes it, lifting at the end keeps it', async () => {
+    const m = await openSample('&gap=60');
+    await ask(m, '望京两居，550万以内');
+    const answer = m.page.locator('[data-role=assistant]').last();
+    // The long answer outgrows the placeholder: the end moves away and the button shows.
+    await m.page.locator('[data-testid=back-to-bottom][data-shown=true]').waitFor(T);
+    await m.page.click('[data-testid=back-to-bottom]');
+    await m.page.locator('[data-testid=back-to-bottom][data-shown=false]').waitFor(T);
+    await waitAtEnd(m.page, 2);
+    // Following: as the answer grows the end stays in view.
+    const grown = (await scrollState(m.page)).max;
+    await m.page.waitForFunction(
+      ([sel, max]) => {
+        const el = document.querySelector(sel as string)!;
+        const m2 = el.scrollHeight - el.clientHeight;
+        return m2 > (max as number) + 100 && m2 - el.scrollTop < 60;
+      },
+      [LIST, grown],
+      T,
+    );
+
+    // A finger down stops following; dragging the content down shows the button.
+    const finger = await touchDown(m.page, 200, 400);
+    await finger.moveTo(700, 20, 16);
+    await finger.lift();
+    await m.page.locator('[data-testid=back-to-bottom][data-shown=true]').waitFor(T);
+    await waitSettled(m.page);
+    const away = await scrollState(m.page);
+    await m.page.waitForTimeout(700);
+    expect((await scrollState(m.page)).top).toBeCloseTo(away.top, 0);
+
+    await m.page.click('[data-testid=back-to-bottom]');
+    await waitAtEnd(m.page, 2);
+    // Touching at the very end and lifting the finger keeps following.
+    const f2 = await touchDown(m.page, 200, 400);
+    await f2.lift();
+    await answer.getByText('如需进一步筛选', { exact: false }).waitFor(T);
+    await m.page.locator('[data-testid=answer-done]').waitFor({ state: 'attached', ...T });
+    await waitAtEnd(m.page, 2);
+    expect(await backToBottomShown(m)).toBe('false');
+  });
+
+  it('the keyboard moves the list only while it follows', async () => {
+    const m = await openSample();
+    await waitAtEnd(m.page);
+    await m.page.setViewportSize({ width: 375, height: 500 });
+    await waitAtEnd(m.page, 1);
+    await m.page.setViewportSize({ width: 375, height: 812 });
+    await waitAtEnd(m.page, 1);
+
+    // Scrolled away by the user: the keyboard leaves the list where it is.
+    await touchDrag(m.page, { x: 200, y: 300, dy: 250 });
+    await m.page.locator('[data-testid=back-to-bottom][data-shown=true]').waitFor(T);
+    await waitSettled(m.page);
+    const away = await scrollState(m.page);
+    await m.page.setViewportSize({ width: 375, height: 500 });
+    await m.page.waitForTimeout(700);
+    expect((await scrollState(m.page)).top).toBeCloseTo(away.top, 0);
+  });
+
+  it('a pull-down at the top loads older history above without moving what was read', async () => {
+    const m = await openSample();
+    const rows = m.page.locator('[data-row-key]');
+    const shown = await rows.count();
+    // The user scrolls up to the top: a finger down ends following first.
+    const hold = await touchDown(m.page, 200, 400);
+    await m.page.$eval(LIST, (el) => (el.scrollTop = 0));
+    await hold.lift();
+    const key = (await rows.first().getAttribute('data-row-key'))!;
+    const first = m.page.locator(`[data-row-key="${key}"] [data-role]`);
+    await first.waitFor(T);
+    await waitSettled(m.page);
+    const before = (await first.boundingBox())!;
+    const finger = await touchDown(m.page, 200, 200);
+    await finger.moveTo(420, 16, 16);
+    await m.page.locator('[data-testid=history-spinner]').waitFor(T);
+    await finger.lift();
+    await m.page.waitForFunction((n) => document.querySelectorAll('[data-row-key]').length > n, shown, T);
+    await m.page.locator('[data-testid=history-spinner]').waitFor({ state: 'detached', ...T });
+    await waitSettled(m.page);
+    expect((await first.boundingBox())!.y).toBeCloseTo(before.y, 0);
+    expect(await backend.requests('/api/v1/chat/sessions/sample_u_msglist/messages')).toHaveLength(2);
+
+    // Nothing older: the spinner ends at once and no request goes out.
+    await m.page.$eval(LIST, (el) => (el.scrollTop = 0));
+    const f2 = await touchDown(m.page, 200, 200);
+    await f2.moveTo(420, 16, 16);
+    await f2.lift();
+    await m.page.locator('[data-testid=history-spinner]').waitFor({ state: 'detached', ...T });
+    expect(await backend.requests('/api/v1/chat/sessions/sample_u_msglist/messages')).toHaveLength(2);
+  });
+});
+
+describe('welcome state', () => {
+  it('introduces the assistant and sends an example without its emoji', async () => {
+    const m = await open();
+    const welcome = m.page.locator('[data-testid=welcome-state]');
+    await welcome.getByText('我是你的找房顾问').waitFor(T);
+    await welcome.getByText('买房、租房随时问我').waitFor(T);
+    const card = welcome.getByText('附近有哪些在售新盘？');
+    await card.waitFor(T);
+    await card.click();
+    await m.page.locator('[data-role=user]', { hasText: '附近有哪些在售新盘？' }).waitFor(T);
+    await welcome.waitFor({ state: 'detached', ...T });
+    expect(await m.hostCalls('sensorsTrack')).not.toEqual([]);
+  });
+});

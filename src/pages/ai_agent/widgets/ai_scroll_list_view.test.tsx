@@ -1,0 +1,74 @@
+import { act, render } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AiChatRole, AiMessageStatus } from '../model/ai_agent_enums';
+import { AiAgentMessage } from '../model/ai_agent_message';
+import { MarkdownBlockModel } from '../model/block_model';
+import { AiScrollListView, type ScrollListSource } from './ai_scroll_list_view';
+
+beforeEach(() => {
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      observe() {}
+      disconnect() {}
+    },
+  );
+});
+afterEach(() => vi.unstubAllGlobals());
+
+const user = (id: string) => new AiAgentMessage({ id, role: AiChatRole.user, text: '问题' + id });
+const answer = (id: string, text: string, status: AiMessageStatus = AiMessageStatus.completed) =>
+  new AiAgentMessage({ id, role: AiChatRole.assistant, blocks: [new MarkdownBlockModel(text)], status });
+
+function mount(messages: AiAgentMessage[]) {
+  const source: ScrollListSource & { messages: AiAgentMessage[] } = observable(
+    { messages, turnCounter: 0 },
+    { messages: observable.ref },
+  );
+  const built: string[] = [];
+  const view = render(
+    <AiScrollListView
+      source={source}
+      itemBuilder={(m) => {
+        built.push(m.id);
+        return <p>{m.text}</p>;
+      }}
+      itemKey={(m) => m.id}
+      padding={{ left: 0, top: 78, right: 0, bottom: 49 }}
+      onLoadMore={() => Promise.resolve()}
+      pinTopOffset={56}
+    />,
+  );
+  return { source, built, view };
+}
+
+describe('message list rows', () => {
+  it('draws again only the message that changed', () => {
+    const { source, built } = mount([
+      user('u1'),
+      answer('a1', '旧'),
+      user('u2'),
+      answer('a2', '', AiMessageStatus.streaming),
+    ]);
+    built.length = 0;
+    act(() =>
+      runInAction(() => {
+        source.messages = [
+          ...source.messages.slice(0, 3),
+          source.messages[3]!.copyWith({ status: AiMessageStatus.completed }),
+        ];
+      }),
+    );
+    expect(built).toEqual(['a2']);
+  });
+
+  it('older history put above draws only the new rows and keeps every row keyed by its id', () => {
+    const { source, built, view } = mount([user('u2'), answer('a2', '新')]);
+    built.length = 0;
+    act(() => runInAction(() => (source.messages = [user('u1'), answer('a1', '旧'), ...source.messages])));
+    expect(built).toEqual(['u1', 'a1']);
+    const keys = [...view.container.querySelectorAll('[data-row-key]')].map((e) => e.getAttribute('data-row-key'));
+    expect(keys).toEqual(['u1', 'a1', 'u2', 'a2']);
+  });
+});
