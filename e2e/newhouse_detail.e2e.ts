@@ -179,7 +179,6 @@ describe('new-house detail page', () => {
   });
 
   it('lays the base card 20 over the banner and tucks the offer card 26 under the base card', async () => {
-    // Stand-ins: banner 380, base card 200, offer card 80.
     const geometry = async (estate: string) => {
       const m = await openModule({
         path: fixture,
@@ -188,18 +187,28 @@ describe('new-house detail page', () => {
       await m.page.locator('[data-box="top-overlap"]').waitFor();
       return m.page.evaluate(() => {
         const box = (sel: string) => document.querySelector(sel)?.getBoundingClientRect() ?? null;
-        const banner = box('[data-stand-in="nh_detail_banner"]')!;
+        const banner = box('[data-testid="nh-detail-banner"]')!;
         const overlap = box('[data-box="top-overlap"]')!;
+        const base = box('[data-box="top-overlap"] section')!;
         const pair = box('[data-box="overlap-pair"]');
         const offer = box('[data-section="nh_detail_discount"]');
         return {
-          top: overlap.bottom - banner.top,
-          pair: pair && pair.height,
-          offerTop: pair && offer && offer.top - pair.top,
+          banner: banner.height,
+          baseOverBanner: banner.bottom - base.top,
+          below: overlap.bottom - (pair ?? base).bottom,
+          pair: pair && offer ? pair.height - (base.height + offer.height - 26) : null,
+          offerUnderBase: offer && base.bottom - offer.top,
         };
       });
     };
-    expect(await geometry('11002')).toEqual({ top: 380 + 200 - 20, pair: null, offerTop: null });
-    expect(await geometry('11000')).toEqual({ top: 380 + 254 - 20, pair: 254, offerTop: 174 });
+    expect(await geometry('11002')).toEqual({
+      banner: 380,
+      baseOverBanner: 20,
+      below: 0,
+      pair: null,
+      offerUnderBase: null,
+    });
+    const withOffer = await geometry('11000');
+    expect(withOffer).toEqual({ banner: 380, baseOverBanner: 20, below: 0, pair: 0, offerUnderBase: 26 });
   });
 });

@@ -31,6 +31,7 @@ export const OPTIONAL_SETTINGS = [
   'VITE_STATIC_MAP_BASE',
   'VITE_STATIC_MAP_AK',
   'VITE_STATIC_MAP_MCODE',
+  'VITE_TOKEN_HOSTS',
 ] as const;
 
 type Source = Record<string, string | boolean | undefined>;

@@ -30,6 +30,8 @@ export interface Settings {
   staticMapBase: string;
   staticMapAk: string;
   staticMapMcode: string;
+  /** Hosts of the module's own web pages: only their addresses are given the login token. */
+  tokenHosts: readonly string[];
 }
 
 const ENV_NAMES: readonly EnvName[] = ['release', 'debug', 'ts', 'uat'];
@@ -103,6 +105,10 @@ export function readSettings(src: Source): Settings {
     staticMapBase: text(src, 'VITE_STATIC_MAP_BASE'),
     staticMapAk: text(src, 'VITE_STATIC_MAP_AK'),
     staticMapMcode: text(src, 'VITE_STATIC_MAP_MCODE'),
+    tokenHosts: text(src, 'VITE_TOKEN_HOSTS')
+      .split(',')
+      .map((h) => h.trim())
+      .filter((h) => h !== ''),
   };
 }
 

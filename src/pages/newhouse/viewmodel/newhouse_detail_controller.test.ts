@@ -418,17 +418,34 @@ describe('follow, notices and discount', () => {
     fake.calls[0]!.resolve('登记成功');
     expect(await ok).toBe('登记成功');
 
-    const failed = controller.requestActivity('5501', '1', '11000', onResult);
+    const failed = controller.requestActivity('5501', '13800001111', '11000', onResult);
     fake.calls[1]!.reject(new RequestError(500, '未知错误'));
     expect(await failed).toBeNull();
-    const other = controller.requestActivity('5501', '1', '11000', onResult);
+    const other = controller.requestActivity('5501', '13800001111', '11000', onResult);
     fake.calls[2]!.reject(new Error('boom'));
     expect(await other).toBeNull();
+
+    // Sent for neither a discount without an id nor a number that is not a mobile number.
+    for (const [id, phone] of [
+      ['', '13800001111'],
+      ['null', '13800001111'],
+      ['5501', '1380000111'],
+      ['5501', '138000011112'],
+      ['5501', '1380000111a'],
+    ]) {
+      expect(await controller.requestActivity(id!, phone!, '11000', onResult)).toBeNull();
+    }
+    expect(fake.calls).toHaveLength(3);
 
     expect(results).toEqual([
       [true, null],
       [false, '未知错误'],
       [false, '请求失败'],
+      [false, '请求失败'],
+      [false, '请求失败'],
+      [false, '请输入正确的手机号'],
+      [false, '请输入正确的手机号'],
+      [false, '请输入正确的手机号'],
     ]);
   });
 });
