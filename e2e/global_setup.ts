@@ -71,6 +71,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     const env = childEnv({
       VITE_ENV_ADDRESS_TABLE: addressTable(backendUrl),
       VITE_PLACEHOLDER_IMAGE_URL: `${backendUrl}/assets/placeholder.svg`,
+      VITE_STATIC_MAP_BASE: `${backendUrl}/map`,
     });
     await runToEnd(
       'vite build',

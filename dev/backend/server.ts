@@ -182,6 +182,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     const raw = await readRaw(req);
     if (url.pathname === '/health') return sendJson(res, 200, { status: 200, msg: 'success', data: 'ok' });
     if (url.pathname.startsWith('/__control/')) return control(req, res, url.pathname.slice(11), raw);
+    // Stands in for the static map service: the same picture for every centre.
+    if (url.pathname === '/map/staticimage/v2' && req.method === 'GET') {
+      const asset = await readAsset('map/static_map.svg');
+      if (!asset) return envelope(res, 404, 'not found', 404);
+      res.writeHead(200, { 'content-type': asset.type, 'cache-control': 'no-cache' });
+      return res.end(asset.body);
+    }
     if (url.pathname.startsWith('/assets/')) {
       const asset = req.method === 'GET' || req.method === 'HEAD' ? await readAsset(url.pathname.slice(8)) : null;
       if (!asset) return envelope(res, 404, 'not found', 404);

@@ -159,6 +159,11 @@ export class MethodToNative {
     return MethodToNative.send('closeFlutter');
   }
 
+  /** Only these orientations from now on ("portraitUp", "landscapeLeft"); the outcome is not used. */
+  static setPreferredOrientations(orientations: readonly string[]): Promise<void> {
+    return MethodToNative.send('setPreferredOrientations', { orientations: [...orientations] });
+  }
+
   static async openAppSettings(): Promise<void> {
     await MethodToNative.invokeMethod('openAppSettings', null, { logError: false });
   }

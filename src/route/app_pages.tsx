@@ -27,6 +27,9 @@ const FakeLoginPage = lazy(() => import('../pages/debug/fake_login_page'));
 const MarkdownDebugPage = lazy(() => import('../pages/debug/markdown_debug_page'));
 const NewhouseDetailPageView = lazy(() => import('../pages/newhouse/pages/newhouse_detail_page'));
 const NewhousePage = lazy(() => import('../pages/newhouse/pages/newhouse_page'));
+const AiAgentChatPage = lazy(() => import('../pages/ai_agent/pages/ai_agent_chat_page'));
+const AiAgentPreferencePage = lazy(() => import('../pages/ai_agent/pages/ai_agent_preference_page'));
+const AiAgentTablePreviewPage = lazy(() => import('../pages/ai_agent/pages/ai_agent_table_preview_page'));
 const NhChannelPageView = lazy(() => import('../pages/newhouse/pages/nh_channel_page'));
 
 function buildPages(): readonly RouteDefinition[] {
@@ -97,7 +100,7 @@ function buildPages(): readonly RouteDefinition[] {
     },
     {
       name: Routes.aiAgentChatPage,
-      page: UnknownPage,
+      page: AiAgentChatPage,
       loadBinding: () =>
         Promise.all([
           import('../pages/ai_agent/viewmodel/ai_agent_chat_vm'),
@@ -113,13 +116,13 @@ function buildPages(): readonly RouteDefinition[] {
     },
     {
       name: Routes.aiAgentPreferencePage,
-      page: UnknownPage,
+      page: AiAgentPreferencePage,
       loadBinding: () =>
         import('../pages/ai_agent/viewmodel/ai_agent_preference_controller').then((m) =>
           bindPage(null, () => new m.AiAgentPreferenceController()),
         ),
     },
-    { name: Routes.aiAgentTablePreviewPage, page: UnknownPage },
+    { name: Routes.aiAgentTablePreviewPage, page: AiAgentTablePreviewPage },
     { name: Routes.markdownDebugPage, page: MarkdownDebugPage },
   ];
 }

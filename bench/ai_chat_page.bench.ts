@@ -1,0 +1,66 @@
+// The AI chat page in Chromium, started embedded on its route: the scripts and styles it
+// transfers before it first draws, in all and chunk by chunk.
+import { gzipSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
+import { startBrowserBench, type BrowserBench } from './browser';
+import { row, type BenchRow } from './table';
+
+const ROUTE = '/ai_agent_chat_page';
+const START = `?entrypointArgs=${encodeURIComponent(JSON.stringify(['cityId:1', 'userId:900001']))}&initialRoute=${encodeURIComponent(ROUTE)}`;
+
+const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))));
+
+/** Gzip sizes of what was fetched before the page's first frame with its own content. */
+async function transferBeforeFirstPaint(bench: BrowserBench): Promise<Map<string, number>> {
+  const { page } = await bench.open(START);
+  // Loaded again with a watcher that notes the frame in which the page first draws.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __chatPaint?: number };
+    // Seen as it is inserted; the frame that follows is the one that paints it.
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="ai-chat-page"]')) return;
+      seen.disconnect();
+      requestAnimationFrame(() => (w.__chatPaint = performance.now()));
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await page.waitForFunction(() => (window as unknown as { __chatPaint?: number }).__chatPaint !== undefined);
+  await nextFrame(page);
+  const urls = await page.evaluate(() => {
+    const painted = (window as unknown as { __chatPaint: number }).__chatPaint;
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime < painted && /\.(js|css)(\?|$)/.test(e.name))
+      .map((e) => e.name);
+  });
+  await page.context().close();
+  const sizes = new Map<string, number>();
+  for (const url of new Set(urls)) {
+    const body = Buffer.from(await (await fetch(url)).arrayBuffer());
+    sizes.set(new URL(url).pathname.split('/').pop() ?? url, gzipSync(body, { level: 9 }).length);
+  }
+  return sizes;
+}
+
+export default async function (): Promise<BenchRow[]> {
+  const bench = await startBrowserBench();
+  try {
+    const sizes = await transferBeforeFirstPaint(bench);
+    const chunks = [...sizes].sort((a, b) => b[1] - a[1]);
+    const total = chunks.reduce((s, [, bytes]) => s + bytes, 0) / 1024;
+    return [
+      row('chat page: JS + CSS before first paint (gzip)', total, 'kB', { max: 150 }),
+      ...chunks.map(([name, bytes]) =>
+        row(
+          `  ${name.replace(/-[\w-]{8}\./, '.')} (${((bytes / 1024 / total) * 100).toFixed(0)} %)`,
+          bytes / 1024,
+          'kB',
+        ),
+      ),
+    ];
+  } finally {
+    await bench.close();
+  }
+}
