@@ -36,8 +36,10 @@ export function avatarLayer(state: { pictureLoaded: boolean; placeholderFailed: 
 export interface BrokerHeadViewProps {
   /** Picture address; empty shows the placeholder. */
   url: string;
-  /** Edge of the square in design units. */
+  /** Edge of the square in design units, or in CSS pixels when `fixedSize`. */
   size: number;
+  /** The edge does not follow the screen width (lengths that are not scaled). */
+  fixedSize?: boolean;
   onTap?: () => void;
   /** Spoken name when tappable. */
   label?: string;
@@ -80,8 +82,8 @@ function Layers({ url }: { url: string }) {
 }
 
 /** A broker's avatar: a network picture clipped to a superellipse. */
-export function BrokerHeadView({ url, size, onTap, label }: BrokerHeadViewProps) {
-  const edge = w(size);
+export function BrokerHeadView({ url, size, fixedSize = false, onTap, label }: BrokerHeadViewProps) {
+  const edge = fixedSize ? `${size}px` : w(size);
   const style = { width: edge, height: edge, clipPath };
   // A new address starts its fallback chain afresh.
   const layers = <Layers key={url} url={url} />;

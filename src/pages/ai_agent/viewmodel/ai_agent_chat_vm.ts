@@ -2,7 +2,7 @@
 // comparison selection and the options reply. It coordinates the reply being built
 // (chat_reply_builder), the turn's stream (chat_turn_stream) and the conversations around it
 // (chat_conversations), and keeps the names the rest of the module uses.
-import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { makeAutoObservable, observable } from 'mobx';
 import {
   AgentAbortedEvent,
   AgentDataEvent,
@@ -17,7 +17,6 @@ import {
 } from '../../../common/sse/agent_stream_event';
 import type { ChatClient } from '../../../common/sse/chat_client';
 import { AppGlobalConfig } from '../../../common/global/app_global_config';
-import { isCancellation } from '../../../common/utils/cancel_token';
 import type { JsonMap } from '../../../common/utils/json_map';
 import { taggedLog } from '../../../common/utils/tagged_log';
 import type { Controller } from '../../../route/controller_registry';
@@ -133,7 +132,7 @@ export class AiAgentChatController implements Controller {
     this.isPreparing = true;
     try {
       await this.loadWelcomeQuestions();
-      await this._restoreSession();
+      await this.conversations.restore();
     } finally {
       if (!this.isDisposed) this._endPreparing();
     }
@@ -460,31 +459,6 @@ export class AiAgentChatController implements Controller {
 
   // ---- conversations ----
 
-  private async _restoreSession(): Promise<void> {
-    if (AppGlobalConfig.userId === '') return;
-    if (this.from !== 'home_page') {
-      vmLog('restoreSession skip: from=' + this.from + ' (new session)');
-      return;
-    }
-    this.messages = [];
-    this.conversations.resetHistoryPaging();
-    const id = await this.storage.readLastConversationId();
-    if (id === '' || this.isDisposed) return;
-    try {
-      await this._loadSessionMessages(id);
-      if (!this.isDisposed) runInAction(() => (this.conversationId = id));
-    } catch (error) {
-      // A conversation the server no longer gives back is forgotten: the next visit starts anew.
-      if (!isCancellation(error)) await this.storage.setLastConversationId('');
-    }
-  }
-
-  /** Shows page 1 of a conversation; a failure leaves the shown messages as they were. */
-  private async _loadSessionMessages(id: string): Promise<void> {
-    const messages = await this.conversations.loadFirstPage(id);
-    if (!this.isDisposed) runInAction(() => (this.messages = messages));
-  }
-
   get welcomeQuestions(): readonly string[] {
     return this.conversations.welcomeQuestions;
   }
@@ -526,94 +500,16 @@ export class AiAgentChatController implements Controller {
     return this.conversations.loadMoreHistory();
   }
 
-  /**
-   * A streaming answer belongs to the conversation being left: end it here, or its late
-   * "session" event would bind the next conversation to the old one.
-   */
-  private async _leaveStreamingAnswer(): Promise<void> {
-    if (this.isSending) await this._abortStreamLocally();
+  switchSession(id: string, wait?: Promise<unknown>): Promise<void> {
+    return this.conversations.switchSession(id, wait);
   }
 
-  async switchSession(id: string, wait?: Promise<unknown>): Promise<void> {
-    if (id === this.conversationId) return;
-    vmLog('switchSession ' + id + ' from=' + this.conversationId);
-    this.isPreparing = true;
-    await this._leaveStreamingAnswer();
-    runInAction(() => {
-      this._finishTurn();
-      this.compareItems = [];
-    });
-    try {
-      if (wait) await wait;
-      await this._loadSessionMessages(id);
-      if (this.isDisposed) return;
-      runInAction(() => {
-        this.conversationId = id;
-        this.turnCounter += 1;
-      });
-      void this.storage.setLastConversationId(id);
-    } catch (error) {
-      if (this.isDisposed || isCancellation(error)) return;
-      vmLog(() => 'switchSession failed error=' + String(error) + '\n' + stackOf(error));
-      this.services.showToast('会话加载失败，请稍后重试');
-    } finally {
-      if (!this.isDisposed) runInAction(() => (this.isPreparing = false));
-    }
+  startNewSession(): Promise<void> {
+    return this.conversations.startNewSession();
   }
 
-  async startNewSession(): Promise<void> {
-    if (this.conversationId === '' && this.messages.length === 0) {
-      vmLog('startNewSession skip: already new session');
-      this.services.showToast('已经是新对话');
-      return;
-    }
-    if (this.isSending) await this.stopGenerating();
-    vmLog('startNewSession old=' + this.conversationId);
-    runInAction(() => {
-      this._showNewConversation();
-      this.compareItems = [];
-    });
-    await this.storage.setLastConversationId('');
-  }
-
-  private _showNewConversation(): void {
-    this._finishTurn();
-    this.conversationId = '';
-    this.messages = [];
-    this.conversations.resetHistoryPaging();
-    this.turnCounter += 1;
-  }
-
-  async deleteSessions(ids: readonly string[]): Promise<void> {
-    const kept = ids.filter((id) => id !== '');
-    if (kept.length === 0) return;
-    const userId = AppGlobalConfig.userId;
-    if (userId !== '') {
-      try {
-        await this.services.batchDelete(userId, kept, this.scope.signal);
-        vmLog('remote sessions batch-deleted count=' + kept.length);
-      } catch (error) {
-        if (isCancellation(error)) return;
-        vmLog(
-          () => 'remote batch-delete failed count=' + kept.length + ' error=' + String(error) + '\n' + stackOf(error),
-        );
-        this.services.showToast('删除失败');
-        return;
-      }
-    }
-    if (this.isDisposed) return;
-    await this._removeLocalSessions(new Set(kept));
-    // Without a user nothing reached the server, so nothing is reported as deleted there.
-    if (userId !== '') this.services.showToast('删除成功');
-  }
-
-  private async _removeLocalSessions(ids: ReadonlySet<string>): Promise<void> {
-    this.conversations.removeSessions(ids);
-    if (ids.has(this.conversationId)) {
-      await this._leaveStreamingAnswer();
-      this._showNewConversation();
-    }
-    if (ids.has(await this.storage.readLastConversationId())) await this.storage.setLastConversationId('');
+  deleteSessions(ids: readonly string[]): Promise<void> {
+    return this.conversations.deleteSessions(ids);
   }
 
   // ---- comparison and options reply ----

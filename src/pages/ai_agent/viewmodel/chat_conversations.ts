@@ -1,6 +1,7 @@
 // The conversations around the chat: the drawer's session list, the paging of a shown
-// conversation's history and the welcome questions. Views observe its state through the
-// chat controller; answers that arrive after the page closed change nothing.
+// conversation's history, the welcome questions, and moving between conversations (restore,
+// switch, new, delete). Views observe its state through the chat controller; answers that
+// arrive after the page closed change nothing.
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { AppGlobalConfig } from '../../../common/global/app_global_config';
 import { isCancellation } from '../../../common/utils/cancel_token';
@@ -9,15 +10,24 @@ import type { RouteScope } from '../../../route/route_scope';
 import { AgentHistoryConverter } from '../model/agent_history_converter';
 import type { AgentSessionHistory, AgentSessionItem } from '../model/agent_session_models';
 import type { AiAgentMessage } from '../model/ai_agent_message';
+import type { HouseCompareItem } from '../model/house_compare_item';
 import type { ChatServices } from './chat_services';
 import { stackOf } from './chat_stream_errors';
 import { SessionListState } from './session_list_state';
 
-/** The shown conversation, as the paging of its history needs it. */
-export interface ShownConversation {
-  readonly conversationId: string;
+/** The chat controller, as moving between conversations needs it. */
+export interface ConversationHost {
+  conversationId: string;
   messages: AiAgentMessage[];
+  isPreparing: boolean;
+  compareItems: readonly HouseCompareItem[];
+  turnCounter: number;
   readonly isDisposed: boolean;
+  readonly isSending: boolean;
+  readonly from: string;
+  _finishTurn(): void;
+  _abortStreamLocally(): Promise<void>;
+  stopGenerating(): Promise<void>;
 }
 
 export class ChatConversations {
@@ -32,7 +42,7 @@ export class ChatConversations {
   constructor(
     private readonly services: ChatServices,
     private readonly scope: RouteScope,
-    private readonly shown: ShownConversation,
+    private readonly shown: ConversationHost,
     private readonly log: TaggedLog,
   ) {
     makeAutoObservable<this, 'services' | 'scope' | 'shown' | 'log'>(
@@ -165,5 +175,128 @@ export class ChatConversations {
 
   removeSessions(ids: ReadonlySet<string>): void {
     this.sessionList = this.sessionList.without(ids);
+  }
+
+  // ---- moving between conversations ----
+
+  /** Reopens the last conversation when the visit comes from the home page. */
+  async restore(): Promise<void> {
+    if (AppGlobalConfig.userId === '') return;
+    const shown = this.shown;
+    if (shown.from !== 'home_page') {
+      this.log('restoreSession skip: from=' + shown.from + ' (new session)');
+      return;
+    }
+    shown.messages = [];
+    this.resetHistoryPaging();
+    const id = await this.services.storage.readLastConversationId();
+    if (id === '' || shown.isDisposed) return;
+    try {
+      await this.showFirstPage(id);
+      if (!shown.isDisposed) runInAction(() => (shown.conversationId = id));
+    } catch (error) {
+      // A conversation the server no longer gives back is forgotten: the next visit starts anew.
+      if (!isCancellation(error)) await this.services.storage.setLastConversationId('');
+    }
+  }
+
+  /** Shows page 1 of a conversation; a failure leaves the shown messages as they were. */
+  private async showFirstPage(id: string): Promise<void> {
+    const messages = await this.loadFirstPage(id);
+    if (!this.shown.isDisposed) runInAction(() => (this.shown.messages = messages));
+  }
+
+  /**
+   * A streaming answer belongs to the conversation being left: end it here, or its late
+   * "session" event would bind the next conversation to the old one.
+   */
+  private async leaveStreamingAnswer(): Promise<void> {
+    if (this.shown.isSending) await this.shown._abortStreamLocally();
+  }
+
+  async switchSession(id: string, wait?: Promise<unknown>): Promise<void> {
+    const shown = this.shown;
+    if (id === shown.conversationId) return;
+    this.log('switchSession ' + id + ' from=' + shown.conversationId);
+    shown.isPreparing = true;
+    await this.leaveStreamingAnswer();
+    runInAction(() => {
+      shown._finishTurn();
+      shown.compareItems = [];
+    });
+    try {
+      if (wait) await wait;
+      await this.showFirstPage(id);
+      if (shown.isDisposed) return;
+      runInAction(() => {
+        shown.conversationId = id;
+        shown.turnCounter += 1;
+      });
+      void this.services.storage.setLastConversationId(id);
+    } catch (error) {
+      if (shown.isDisposed || isCancellation(error)) return;
+      this.log(() => 'switchSession failed error=' + String(error) + '\n' + stackOf(error));
+      this.services.showToast('会话加载失败，请稍后重试');
+    } finally {
+      if (!shown.isDisposed) runInAction(() => (shown.isPreparing = false));
+    }
+  }
+
+  async startNewSession(): Promise<void> {
+    const shown = this.shown;
+    if (shown.conversationId === '' && shown.messages.length === 0) {
+      this.log('startNewSession skip: already new session');
+      this.services.showToast('已经是新对话');
+      return;
+    }
+    if (shown.isSending) await shown.stopGenerating();
+    this.log('startNewSession old=' + shown.conversationId);
+    runInAction(() => {
+      this.showNewConversation();
+      shown.compareItems = [];
+    });
+    await this.services.storage.setLastConversationId('');
+  }
+
+  private showNewConversation(): void {
+    const shown = this.shown;
+    shown._finishTurn();
+    shown.conversationId = '';
+    shown.messages = [];
+    this.resetHistoryPaging();
+    shown.turnCounter += 1;
+  }
+
+  async deleteSessions(ids: readonly string[]): Promise<void> {
+    const kept = ids.filter((id) => id !== '');
+    if (kept.length === 0) return;
+    const userId = AppGlobalConfig.userId;
+    if (userId !== '') {
+      try {
+        await this.services.batchDelete(userId, kept, this.scope.signal);
+        this.log('remote sessions batch-deleted count=' + kept.length);
+      } catch (error) {
+        if (isCancellation(error)) return;
+        this.log(
+          () => 'remote batch-delete failed count=' + kept.length + ' error=' + String(error) + '\n' + stackOf(error),
+        );
+        this.services.showToast('删除失败');
+        return;
+      }
+    }
+    if (this.shown.isDisposed) return;
+    await this.removeLocalSessions(new Set(kept));
+    // Without a user nothing reached the server, so nothing is reported as deleted there.
+    if (userId !== '') this.services.showToast('删除成功');
+  }
+
+  private async removeLocalSessions(ids: ReadonlySet<string>): Promise<void> {
+    this.removeSessions(ids);
+    if (ids.has(this.shown.conversationId)) {
+      await this.leaveStreamingAnswer();
+      this.showNewConversation();
+    }
+    const storage = this.services.storage;
+    if (ids.has(await storage.readLastConversationId())) await storage.setLastConversationId('');
   }
 }

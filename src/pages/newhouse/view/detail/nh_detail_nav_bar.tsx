@@ -1,13 +1,20 @@
 // The bar over the top of the detail page: transparent over the banner, turning white with dark
 // icons as the page scrolls, with the section tabs unfolding in over the last part of the
-// change. Holds the back button and the tab strip; the other buttons join the row's right end.
-import { useEffect, useLayoutEffect, useRef } from 'react';
+// change. Back at the left; compare, follow, share and messages at the right.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useRouteEntry } from '../../../../route/stack_navigator_view';
 import { appNavigator } from '../../../../route/stack_navigator';
+import { useController } from '../../../../route/use_controller';
 import { MethodToNative } from '../../../../bridge/method_to_native';
+import { ExposureWidget } from '../../../../common/commonview/exposure_widget';
+import { beString } from '../../../../common/utils/string_tool';
 import type { NhDetailPageData } from '../../model/nh_detailmodel';
+import { NewhouseDetailController } from '../../viewmodel/newhouse_detail_controller';
 import backBlack from './assets/newhouse_back_black.svg';
 import backWhite from './assets/newhouse_back_white.svg';
+import { buildShareArguments, messageBadgeText, NavBarActions, parseAttention } from './nh_detail_nav_bar_actions';
+import { navBarIcons } from './nh_detail_nav_bar_icons';
 import { easeOutCubic, NAV_BAR_ROW_HEIGHT, NAV_TAB_STRIP_HEIGHT } from './nh_detail_tab_anchoring';
 import styles from './nh_detail_nav_bar.module.css';
 
@@ -53,18 +60,33 @@ function blend(alpha: number, rgb: string): string {
   return `rgba(${rgb}, ${Math.min(1, Math.max(0, alpha))})`;
 }
 
-export function NhDetailNavBar({
+export const NhDetailNavBar = observer(function NhDetailNavBar({
+  detail,
   scrollRatio: r,
   topInset,
   tabTitles,
   selectedTabIndex,
   onTabTap,
+  pageTag,
 }: NhDetailNavBarProps) {
   const route = useRouteEntry();
+  const controller = useController(NewhouseDetailController, pageTag);
   const progress = tabTitles.length === 0 ? 0 : tabProgress(r);
   const showTabs = progress > 0;
   const selected = clampTabIndex(selectedTabIndex, tabTitles.length);
-  const dark = r >= 0.5;
+  const icons = navBarIcons(r >= 0.5);
+
+  const [actions] = useState(() => new NavBarActions(controller, detail));
+  actions.detail = detail;
+  // The heart follows the document whenever its follow state changes (a follow here, or the host's event).
+  const attention = beString(detail.baseMessage?.attention).trim();
+  const seenAttention = useRef(attention);
+  useLayoutEffect(() => {
+    if (attention === seenAttention.current) return;
+    seenAttention.current = attention;
+    actions.setFavorite(parseAttention(attention));
+  }, [actions, attention]);
+  useEffect(() => actions.start(), [actions]);
 
   const strip = useRef<HTMLDivElement>(null);
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
@@ -111,45 +133,87 @@ export function NhDetailNavBar({
     else if (!appNavigator.canPop) void MethodToNative.closeFlutter();
   };
 
+  const badge = messageBadgeText(controller.messageCount);
+  const favorite = actions.isFavorite;
   return (
-    <header
-      className={styles.bar}
-      style={{
-        paddingTop: topInset,
-        background: blend(r, '255, 255, 255'),
-        borderBottomColor: blend(r, '232, 236, 243'),
-      }}
-      data-ratio={r.toFixed(3)}
-    >
-      <div className={styles.row} style={{ height: NAV_BAR_ROW_HEIGHT }}>
-        <button type="button" className={styles.icon} aria-label="返回" onClick={back}>
-          <img src={dark ? backBlack : backWhite} width={24} height={24} alt="" />
-        </button>
-      </div>
-      {showTabs ? (
-        <div className={styles.stripClip} style={{ height: NAV_TAB_STRIP_HEIGHT * progress, opacity: progress }}>
-          <div ref={strip} className={styles.strip} role="tablist" style={{ height: NAV_TAB_STRIP_HEIGHT }}>
-            {tabTitles.map((title, i) => (
-              <button
-                key={i}
-                ref={(el) => {
-                  tabs.current[i] = el;
-                }}
-                type="button"
-                role="tab"
-                aria-selected={i === selected}
-                className={`${styles.tab} ${i === selected ? styles.selected : ''}`}
-                onClick={() => {
-                  if (i >= 0 && i < tabTitles.length) void onTabTap(i);
-                }}
-              >
-                <span className={styles.tabTitle}>{title}</span>
-                <span className={styles.indicator} />
-              </button>
-            ))}
+    <ExposureWidget className={styles.exposure} threshold={0.7} onExposure={() => actions.trackExposure()}>
+      <header
+        className={styles.bar}
+        style={{
+          paddingTop: topInset,
+          background: blend(r, '255, 255, 255'),
+          borderBottomColor: blend(r, '232, 236, 243'),
+        }}
+        data-ratio={r.toFixed(3)}
+      >
+        <div className={styles.row} style={{ height: NAV_BAR_ROW_HEIGHT }}>
+          <button type="button" className={styles.icon} aria-label="返回" onClick={back}>
+            <img src={dark(r) ? backBlack : backWhite} width={24} height={24} alt="" />
+          </button>
+          <div className={styles.actions}>
+            <button type="button" className={styles.icon} aria-label="对比" onClick={() => void actions.handlePk()}>
+              <img src={icons.pk} width={24} height={24} alt="" />
+            </button>
+            <button
+              type="button"
+              className={styles.icon}
+              aria-label={favorite ? '取消关注' : '关注'}
+              aria-pressed={favorite}
+              aria-busy={actions.favoriteBusy}
+              onClick={() => void actions.handleFavorite()}
+            >
+              <img src={favorite ? icons.heartFollowed : icons.heart} width={24} height={24} alt="" />
+            </button>
+            <button
+              type="button"
+              className={styles.icon}
+              aria-label="分享"
+              onClick={() => void actions.handleShare(buildShareArguments(detail))}
+            >
+              <img src={icons.share} width={24} height={24} alt="" />
+            </button>
+            <button
+              type="button"
+              className={`${styles.icon} ${styles.messageIcon}`}
+              aria-label="消息"
+              onClick={() => void actions.handleMessage()}
+            >
+              <img src={icons.message} width={24} height={24} alt="" />
+              {badge !== null ? (
+                <span className={styles.badge} data-testid="nh-nav-badge">
+                  {badge}
+                </span>
+              ) : null}
+            </button>
           </div>
         </div>
-      ) : null}
-    </header>
+        {showTabs ? (
+          <div className={styles.stripClip} style={{ height: NAV_TAB_STRIP_HEIGHT * progress, opacity: progress }}>
+            <div ref={strip} className={styles.strip} role="tablist" style={{ height: NAV_TAB_STRIP_HEIGHT }}>
+              {tabTitles.map((title, i) => (
+                <button
+                  key={i}
+                  ref={(el) => {
+                    tabs.current[i] = el;
+                  }}
+                  type="button"
+                  role="tab"
+                  aria-selected={i === selected}
+                  className={`${styles.tab} ${i === selected ? styles.selected : ''}`}
+                  onClick={() => {
+                    if (i >= 0 && i < tabTitles.length) void onTabTap(i);
+                  }}
+                >
+                  <span className={styles.tabTitle}>{title}</span>
+                  <span className={styles.indicator} />
+                </button>
+              ))}
+            </div>
+          </div>
+        ) : null}
+      </header>
+    </ExposureWidget>
   );
-}
+});
+
+const dark = (ratio: number): boolean => ratio >= 0.5;
