@@ -13,12 +13,11 @@ import { useController } from '../../../route/use_controller';
 import type { AgentSessionItem } from '../model/agent_session_models';
 import { AiAgentChatController } from '../viewmodel/ai_agent_chat_vm';
 import { AiChatInputBar } from '../widgets/ai_chat_input_bar';
-import { AiChatSessionDrawer } from '../widgets/ai_chat_session_drawer';
 import { AiSpinner } from '../widgets/ai_spinner';
 import { trackChat, trackChatExposure } from '../widgets/chat_page_analytics';
 import { BackIcon, MoreIcon, NewChatIcon } from '../widgets/chat_page_icons';
 import { ChatMessageArea } from './chat_message_area';
-import { useMessageRows } from './use_message_rows';
+import { useDrawerModule, useMessageRows } from './use_message_rows';
 import { clearFocus, clearTextFieldFocus, isConsumedTap, mediumHaptic } from './focus_tools';
 import { useRouteTransitionGate } from './route_transition_gate';
 import { SessionDrawerMotion } from './session_drawer_motion';
@@ -245,8 +244,10 @@ const DrawerView = observer(function DrawerView({
   onSelect: (s: AgentSessionItem) => void;
   onNewSession: () => void;
 }) {
+  const drawer = useDrawerModule();
+  if (!drawer) return null;
   return (
-    <AiChatSessionDrawer
+    <drawer.AiChatSessionDrawer
       width={width}
       isOpen={motion.isDrawerOpen}
       sessions={chat.sessions}
