@@ -8,7 +8,7 @@ import { NhCardmodel } from '../model/nh_card_model';
 import { FitNorModel, makeTypedRange } from '../model/nh_filter_model';
 import { LIST_PATH, NewhouseController, SEARCH_PLACEHOLDER } from './newhouse_controller';
 import { testPageContext, testRoute } from '../../../route/page_context.fixture';
-import { filterTestDocument } from './filterviewmodel/filter_test_document.fixture';
+import { filtersDocument } from '../../../../dev/backend/data/newhouse/filters';
 import { nhServices, type ParamMap } from './nh_services';
 
 const estates = (...names: string[]) => names.map((n) => ({ estateID: n, estateName: n, type: 1 }));
@@ -211,13 +211,13 @@ describe('leaving the route', () => {
 });
 
 describe('NewhouseController page flow', () => {
-  /** A controller with the small filter document loaded, host events in hand and the loading overlay counted. */
+  /** A controller with the local back-end's filter document loaded, host events in hand and the loading overlay counted. */
   async function opened(entry: Record<string, string> = {}, routeArguments: unknown = {}) {
     AppGlobalConfig.makeEntrypointArgs(Object.entries(entry).map(([k, v]) => k + ':' + v));
     const post = vi.fn((_base: string, _path: string, _fields: ParamMap) =>
       Promise.resolve(decodeJson('{"pageCount": 1, "results": []}')),
     );
-    const get = () => Promise.resolve(decodeJson(filterTestDocument));
+    const get = () => Promise.resolve(decodeJson(JSON.stringify(filtersDocument('1'))));
     const listeners = new Map<string, (e: Record<string, string>) => void>();
     const hostEvents = (name: string) => ({
       listen: (on: (e: Record<string, string>) => void) => {
