@@ -140,6 +140,27 @@ describe('RefreshListEngine', () => {
     expect(config.onLoad).toHaveBeenCalledTimes(2);
   });
 
+  it('loads a page the guard dropped once the guard ends, with no further scroll', async () => {
+    // Rows laid out before the dropped request (far end), or after it (a short page, end still near).
+    for (const rowsBeforeDrop of [true, false]) {
+      const { engine, config, scroller, toEnd, tick } = setup({ footerProcessedMs: 300 });
+      const layOut = (grow: number) => {
+        scroller.scrollHeight += grow;
+        engine.contentResized();
+      };
+      toEnd();
+      await tick(0);
+      if (rowsBeforeDrop) layOut(960);
+      await tick(310);
+      toEnd(); // a fling stopping at the end, inside the 500 ms guard
+      await tick(0);
+      if (!rowsBeforeDrop) layOut(20);
+      expect(config.onLoad).toHaveBeenCalledTimes(1);
+      await tick(300);
+      expect(config.onLoad).toHaveBeenCalledTimes(2);
+    }
+  });
+
   it('shows "Failed" after a failed load and retries on tap', async () => {
     const onLoad = vi.fn().mockRejectedValueOnce(new Error('down')).mockResolvedValue(undefined);
     const { engine, footLabel, toEnd, tick } = setup({ onLoad });

@@ -130,6 +130,7 @@ export class RefreshListEngine {
   async load(): Promise<void> {
     const { onLoad, footerProcessedMs } = this.config;
     if (!onLoad) throw new Error('SimEasyRefresh: loadEnabled needs onLoad');
+    const pendingFill = this.fillAfter;
     this.fillAfter = null;
     this.reportedLoad = undefined;
     this.setFoot({ mode: 'processing', result: 'none', offset: 0 });
@@ -145,10 +146,19 @@ export class RefreshListEngine {
     // A short page may leave the end in reach: keep filling (a dropped request
     // must not, or it would spin).
     if (ran && result === 'success') this.fillAfter = this.contentVersion;
+    // A dropped request leaves the last load's rows to be waited for.
+    if (!ran) this.fillAfter = pendingFill;
     this.setFoot({ mode: 'processed', result, offset: 0 });
     await this.wait(footerProcessedMs);
     this.setFoot({ mode: 'inactive', result, offset: 0 });
-    this.fillWhenLaidOut();
+    if (this.fillAfter !== null) {
+      this.fillWhenLaidOut();
+    } else if (!ran) {
+      // A fling that stopped at the end sends no more scrolls: look again once
+      // the guard lets a load start.
+      await this.wait(this.guard.spacingLeftMs);
+      if (!this.disposed) this.checkAutoLoad();
+    }
   }
 
   /** The list content was laid out at a new size. */

@@ -16,6 +16,11 @@ export class LoadGuard {
     return this.loading;
   }
 
+  /** Milliseconds until a start would no longer be dropped for spacing. */
+  get spacingLeftMs(): number {
+    return Math.max(0, this.lastStart + LOAD_SPACING_MS - this.now());
+  }
+
   /** Runs `load` unless the guard drops it; resolves true when it ran. */
   async run(load: () => Promise<unknown>): Promise<boolean> {
     const now = this.now();
