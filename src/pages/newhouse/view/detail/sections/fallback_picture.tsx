@@ -7,7 +7,10 @@ import styles from './fallback_picture.module.css';
 export function FallbackPicture({ src, fit, className }: { src: string; fit: 'cover' | 'fill'; className?: string }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(src === '' ? 'failed' : 'loading');
   return (
-    <div className={`${styles.box} ${className ?? ''}`} style={{ backgroundImage: state === 'loaded' ? undefined : `url("${placeholder}")` }}>
+    <div
+      className={`${styles.box} ${className ?? ''}`}
+      style={{ backgroundImage: state === 'loaded' ? undefined : `url("${placeholder}")` }}
+    >
       {state !== 'failed' ? (
         <img
           className={`${styles.image} ${state === 'loaded' ? styles.loaded : ''}`}

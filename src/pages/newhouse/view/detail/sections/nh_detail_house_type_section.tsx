@@ -112,6 +112,15 @@ export default function NhDetailHouseTypeSection({ detail, controller }: NhDetai
     ),
   );
 
+  const onPlanConsultExposure = useStableHandler(() =>
+    trackOnlineExposure(estateId, {
+      moduleVar: MODULE,
+      bussinesspagenameVar: PAGE_NAME,
+      buttonnameVar: '咨询首付月供',
+      consulttext: '咨询首付月供',
+    }),
+  );
+
   const onIssue = (issue: NhDetailIssueItem) =>
     throttle(
       () => {
@@ -170,14 +179,7 @@ export default function NhDetailHouseTypeSection({ detail, controller }: NhDetai
               item={item}
               onTap={onItem}
               onConsult={onConsult}
-              onConsultExposure={() =>
-                trackOnlineExposure(estateId, {
-                  moduleVar: MODULE,
-                  bussinesspagenameVar: PAGE_NAME,
-                  buttonnameVar: '咨询首付月供',
-                  consulttext: '咨询首付月供',
-                })
-              }
+              onConsultExposure={onPlanConsultExposure}
             />
           ))}
         </div>

@@ -204,17 +204,20 @@ describe('value report', () => {
   it.each([
     ['the first broker', broker, 1],
     ['no first broker', null, 0],
-  ])('with %s, asks for the report send 500 ms after the broker is ready (or not at all)', async (_name, firstBroker, sends) => {
-    const fake = fakeController();
-    render(<ValueReportSection {...props({ valuereport: { score: '8.6' }, firstBroker }, fake.controller)} />);
-    fireEvent.click(screen.getByRole('button', { name: '联系置业顾问免费查看报告' }));
-    await flush();
-    // The first broker or nobody: the server is never asked for another.
-    expect(fake.post).not.toHaveBeenCalled();
-    expect(fake.sendConsultMessage.mock.calls).toEqual(
-      sends ? [['/appapi/rymsg/send-estate-report', expect.objectContaining({ brokerID: '700101' }), 500]] : [],
-    );
-  });
+  ])(
+    'with %s, asks for the report send 500 ms after the broker is ready (or not at all)',
+    async (_name, firstBroker, sends) => {
+      const fake = fakeController();
+      render(<ValueReportSection {...props({ valuereport: { score: '8.6' }, firstBroker }, fake.controller)} />);
+      fireEvent.click(screen.getByRole('button', { name: '联系置业顾问免费查看报告' }));
+      await flush();
+      // The first broker or nobody: the server is never asked for another.
+      expect(fake.post).not.toHaveBeenCalled();
+      expect(fake.sendConsultMessage.mock.calls).toEqual(
+        sends ? [['/appapi/rymsg/send-estate-report', expect.objectContaining({ brokerID: '700101' }), 500]] : [],
+      );
+    },
+  );
 });
 
 describe('buildings', () => {
