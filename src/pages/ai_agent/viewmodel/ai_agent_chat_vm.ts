@@ -78,7 +78,7 @@ export class AiAgentChatController implements Controller {
     this.reply = new ChatReplyBuilder(this, vmLog, agentLog);
     this.turn = new ChatTurnStream(this.turnHost(), services.createChatClient(), scope, services.resolveAiBase, vmLog);
     this.conversations = new ChatConversations(services, scope, this, vmLog);
-    this.events = new ChatEventMapper(this, this.reply, this.turn, agentLog);
+    this.events = new ChatEventMapper(this, agentLog);
     // Only what views draw is observable; the stream bookkeeping is plain state.
     makeAutoObservable<this, 'services' | 'scope' | '_stopLifecycle'>(
       this,

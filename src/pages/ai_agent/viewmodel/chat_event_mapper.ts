@@ -25,6 +25,8 @@ export interface EventHost {
   readonly isDisposed: boolean;
   conversationId: string;
   readonly storage: Pick<AiAgentChatStorage, 'setLastConversationId'>;
+  readonly reply: ChatReplyBuilder;
+  readonly turn: Pick<ChatTurnStream, 'noteSeq' | 'serverMessageId'>;
   _finishTurn(): void;
   _finalizeStreamingMessage(id: string): void;
   _markFailed(id: string): void;
@@ -33,19 +35,18 @@ export interface EventHost {
 export class ChatEventMapper {
   constructor(
     private readonly host: EventHost,
-    private readonly reply: ChatReplyBuilder,
-    private readonly turn: Pick<ChatTurnStream, 'noteSeq' | 'serverMessageId'>,
     private readonly log: TaggedLog,
   ) {}
 
   consume(assistantId: string, event: AgentStreamEvent): void {
-    const { host, reply, log } = this;
+    const { host, log } = this;
+    const { reply, turn } = host;
     if (host.isDisposed) return;
-    if (event.seq !== null) this.turn.noteSeq(event.seq);
+    if (event.seq !== null) turn.noteSeq(event.seq);
     if (event instanceof AgentSessionEvent) {
       log(() => 'session id=' + event.sessionId + ' messageId=' + event.messageId);
       host.conversationId = event.sessionId;
-      if (event.messageId !== '') this.turn.serverMessageId = event.messageId;
+      if (event.messageId !== '') turn.serverMessageId = event.messageId;
       void host.storage.setLastConversationId(event.sessionId);
     } else if (event instanceof AgentThinkingEvent) {
       if (event.title === '') return;
