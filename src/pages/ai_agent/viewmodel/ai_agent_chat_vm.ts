@@ -1,7 +1,8 @@
 // View model of the chat page: the conversation as shown, one streamed reply at a time, the
 // comparison selection and the options reply. It coordinates the reply being built
-// (chat_reply_builder), the turn's stream (chat_turn_stream) and the conversations around it
-// (chat_conversations), and keeps the names the rest of the module uses.
+// (chat_reply_builder), the stream's events into it (chat_event_mapper), the turn's stream
+// (chat_turn_stream) and the conversations around it (chat_conversations), and keeps the names
+// the rest of the module uses.
 import { makeAutoObservable, observable } from 'mobx';
 import type { AgentStreamEvent } from '../../../common/sse/agent_stream_event';
 import type { ChatClient } from '../../../common/sse/chat_client';
@@ -18,12 +19,12 @@ import { AbortedBlockModel } from '../model/block_model';
 import type { HouseCompareItem } from '../model/house_compare_item';
 import type { OptionsCardBlockModel } from '../model/options_card_block_model';
 import type { AiAgentChatStorage } from '../storage/ai_agent_chat_storage';
-import { resumeRequestFor, type TurnQuestion, turnRequestFor } from './agent_stream_requests';
+import { type TurnQuestion, turnRequestFor } from './agent_stream_requests';
 import { ChatConversations } from './chat_conversations';
 import { ChatEventMapper } from './chat_event_mapper';
 import { ChatReplyBuilder } from './chat_reply_builder';
 import type { ChatServices } from './chat_services';
-import { ChatTurnStream, type TurnHost } from './chat_turn_stream';
+import { ChatTurnStream } from './chat_turn_stream';
 import { sendStartLine, timeOfDay } from './chat_log_text';
 import { classifyStreamError, stackOf } from './chat_stream_errors';
 import { compareHintFor, removeCompare, toggleCompare } from './compare_selection';
@@ -76,7 +77,7 @@ export class AiAgentChatController implements Controller {
     this.storage = services.storage;
     this.from = from;
     this.reply = new ChatReplyBuilder(this, vmLog, agentLog);
-    this.turn = new ChatTurnStream(this.turnHost(), services.createChatClient(), scope, services.resolveAiBase, vmLog);
+    this.turn = new ChatTurnStream(this, services.createChatClient(), scope, services.resolveAiBase, vmLog);
     this.conversations = new ChatConversations(services, scope, this, vmLog);
     this.events = new ChatEventMapper(this, agentLog);
     // Only what views draw is observable; the stream bookkeeping is plain state.
@@ -141,19 +142,6 @@ export class AiAgentChatController implements Controller {
     this._stopLifecycle = null;
     this.turn.dispose();
     this.reply.dispose();
-  }
-
-  private turnHost(): TurnHost {
-    return {
-      isDisposed: () => this.isDisposed,
-      isSending: () => this.isSending,
-      isStreaming: (id) => this.reply.isStreaming(id),
-      consume: (id, event) => this._consumeAgentEvent(id, event),
-      markFailed: (id, error) => this._markFailed(id, error),
-      finalize: (id) => this._finalizeStreamingMessage(id),
-      resend: (id) => this._resendOriginalRequest(id),
-      resumeRequest: (base, mid, lastSeq) => resumeRequestFor(base, this.conversationId, mid, lastSeq),
-    };
   }
 
   get chatClient(): ChatClient {
