@@ -4,7 +4,8 @@ import { BuryConfig } from '../common/apm/bury_config';
 import { ToastUtils } from '../common/commonview/toast_utils';
 import { AppGlobalConfig } from '../common/global/app_global_config';
 import { LogTool } from '../common/utils/log_tool';
-import { isLooseMap, type TextKeyMap } from '../common/utils/map_tool';
+import type { JsonMap } from '../common/utils/json_map';
+import { isLooseMap } from '../common/utils/map_tool';
 import { beString } from '../common/utils/string_tool';
 import { HeadersMap } from '../network/headers_map';
 import { AppPages } from '../route/app_pages';
@@ -35,12 +36,12 @@ function failureText(e: unknown): string {
 // The headers call carries the user's token and the device's identifiers: its arguments stay out of the log.
 const UNLOGGED_ARGUMENTS = new Set(['buildConfigHeaders']);
 
-function requireMap(method: string, args: unknown): TextKeyMap | Map<unknown, unknown> {
+function requireMap(method: string, args: unknown): JsonMap | Map<unknown, unknown> {
   if (!isLooseMap(args)) throw new TypeError(method + ' arguments must be a map, got ' + beString(args));
   return args;
 }
 
-function entryOf(map: TextKeyMap | Map<unknown, unknown>, key: string): unknown {
+function entryOf(map: JsonMap | Map<unknown, unknown>, key: string): unknown {
   return map instanceof Map ? map.get(key) : Object.hasOwn(map, key) ? map[key] : undefined;
 }
 

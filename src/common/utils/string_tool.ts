@@ -94,3 +94,8 @@ export function measureTextWidth(text: string, fontSize: number): number {
 export function imageBeString(address: string | null | undefined): string {
   return address ?? settings.placeholderImageUrl;
 }
+
+/** Whether a value's text form is not blank. */
+export function hasText(value: unknown): boolean {
+  return beString(value).trim() !== '';
+}

@@ -2,12 +2,13 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { Controller } from '../../route/controller_registry';
 import type { PageContext } from '../../route/page_binding';
-import { isLooseMap, toTextKeyMap, type TextKeyMap } from '../utils/map_tool';
+import type { JsonMap } from '../utils/json_map';
+import { isLooseMap, toTextKeyMap } from '../utils/map_tool';
 import { beString } from '../utils/string_tool';
 
 export abstract class BaseListController implements Controller {
   title = '';
-  arguments: TextKeyMap = {};
+  arguments: JsonMap = {};
   items: readonly string[] = [];
 
   /** What the route was opened with; absent counts as an empty map. */

@@ -1,20 +1,10 @@
 // View model of the chat page: the conversation as shown, one streamed reply at a time, the
 // comparison selection and the options reply. It coordinates the reply being built
-// (chat_reply_builder), the turn's stream (chat_turn_stream) and the conversations around it
-// (chat_conversations), and keeps the names the rest of the module uses.
+// (chat_reply_builder), the stream's events into it (chat_event_mapper), the turn's stream
+// (chat_turn_stream) and the conversations around it (chat_conversations), and keeps the names
+// the rest of the module uses.
 import { makeAutoObservable, observable } from 'mobx';
-import {
-  AgentAbortedEvent,
-  AgentDataEvent,
-  AgentDeltaEvent,
-  AgentEndEvent,
-  AgentErrorEvent,
-  AgentReplayEvent,
-  AgentSessionEvent,
-  type AgentStreamEvent,
-  AgentThinkingEvent,
-  AgentUnknownEvent,
-} from '../../../common/sse/agent_stream_event';
+import type { AgentStreamEvent } from '../../../common/sse/agent_stream_event';
 import type { ChatClient } from '../../../common/sse/chat_client';
 import { AppGlobalConfig } from '../../../common/global/app_global_config';
 import type { JsonMap } from '../../../common/utils/json_map';
@@ -22,24 +12,24 @@ import { taggedLog } from '../../../common/utils/tagged_log';
 import type { Controller } from '../../../route/controller_registry';
 import type { PageContext } from '../../../route/page_binding';
 import type { RouteScope } from '../../../route/route_scope';
-import { AgentEventBlocks } from '../model/agent_event_blocks';
 import type { AgentSessionItem } from '../model/agent_session_models';
-import { AiAgentMessage } from '../model/ai_agent_message';
-import { AiChatRole, AiMessageStatus, AiStreamErrorKind } from '../model/ai_agent_enums';
-import { AbortedBlockModel, ThinkingBlockModel } from '../model/block_model';
+import type { AiAgentMessage } from '../model/ai_agent_message';
+import { AiMessageStatus, AiStreamErrorKind } from '../model/ai_agent_enums';
+import { AbortedBlockModel } from '../model/block_model';
 import type { HouseCompareItem } from '../model/house_compare_item';
-import { OptionsCardBlockModel } from '../model/options_card_block_model';
+import type { OptionsCardBlockModel } from '../model/options_card_block_model';
 import type { AiAgentChatStorage } from '../storage/ai_agent_chat_storage';
-import { currentAppVersion, newTurnRequest, resumeRequest } from './agent_stream_requests';
+import { type TurnQuestion, turnRequestFor } from './agent_stream_requests';
 import { ChatConversations } from './chat_conversations';
-import { ChatReplyBuilder, className, placeholderStep, withoutErrors } from './chat_reply_builder';
+import { ChatEventMapper } from './chat_event_mapper';
+import { ChatReplyBuilder } from './chat_reply_builder';
 import type { ChatServices } from './chat_services';
-import { ChatTurnStream, type TurnHost } from './chat_turn_stream';
-import { messageId, previewText, timeOfDay } from './chat_log_text';
+import { ChatTurnStream } from './chat_turn_stream';
+import { sendStartLine, timeOfDay } from './chat_log_text';
 import { classifyStreamError, stackOf } from './chat_stream_errors';
 import { compareHintFor, removeCompare, toggleCompare } from './compare_selection';
 import { InputTextController } from './input_text_controller';
-import { recordOptionsSelection } from './options_reply';
+import { optionsPayloadOf, recordOptionsReply } from './options_reply';
 import type { SessionListState } from './session_list_state';
 
 export { kChatAbortPath } from './chat_services';
@@ -75,6 +65,7 @@ export class AiAgentChatController implements Controller {
   readonly reply: ChatReplyBuilder;
   readonly turn: ChatTurnStream;
   readonly conversations: ChatConversations;
+  readonly events: ChatEventMapper;
   private readonly services: ChatServices;
   private readonly scope: RouteScope;
   private _stopLifecycle: (() => void) | null = null;
@@ -86,8 +77,9 @@ export class AiAgentChatController implements Controller {
     this.storage = services.storage;
     this.from = from;
     this.reply = new ChatReplyBuilder(this, vmLog, agentLog);
-    this.turn = new ChatTurnStream(this.turnHost(), services.createChatClient(), scope, services.resolveAiBase, vmLog);
+    this.turn = new ChatTurnStream(this, services.createChatClient(), scope, services.resolveAiBase, vmLog);
     this.conversations = new ChatConversations(services, scope, this, vmLog);
+    this.events = new ChatEventMapper(this, agentLog);
     // Only what views draw is observable; the stream bookkeeping is plain state.
     makeAutoObservable<this, 'services' | 'scope' | '_stopLifecycle'>(
       this,
@@ -105,6 +97,7 @@ export class AiAgentChatController implements Controller {
         reply: false,
         turn: false,
         conversations: false,
+        events: false,
         services: false,
         scope: false,
         _stopLifecycle: false,
@@ -149,26 +142,6 @@ export class AiAgentChatController implements Controller {
     this._stopLifecycle = null;
     this.turn.dispose();
     this.reply.dispose();
-  }
-
-  private turnHost(): TurnHost {
-    return {
-      isDisposed: () => this.isDisposed,
-      isSending: () => this.isSending,
-      isStreaming: (id) => this.reply.isStreaming(id),
-      consume: (id, event) => this._consumeAgentEvent(id, event),
-      markFailed: (id, error) => this._markFailed(id, error),
-      finalize: (id) => this._finalizeStreamingMessage(id),
-      resend: (id) => this._resendOriginalRequest(id),
-      resumeRequest: (base, mid, lastSeq) =>
-        resumeRequest(base, {
-          messageId: mid,
-          userId: AppGlobalConfig.userId,
-          appVersion: currentAppVersion(),
-          sessionId: this.conversationId,
-          lastSeq,
-        }),
-    };
   }
 
   get chatClient(): ChatClient {
@@ -236,62 +209,18 @@ export class AiAgentChatController implements Controller {
     }
     if (this.isSending) await this._interruptGenerating();
     if (this.isDisposed) return;
-    const payload: Readonly<JsonMap> =
-      options.optionsPayload && Object.keys(options.optionsPayload).length > 0
-        ? Object.freeze({ ...options.optionsPayload })
-        : Object.freeze({});
-    const assistantId = this._startTurn(t, items, payload, options.compareOverride !== undefined, carriedAttempts);
-    await this.turn.send(assistantId, (base) =>
-      newTurnRequest(base, {
-        message: t,
-        userId: AppGlobalConfig.userId,
-        appVersion: currentAppVersion(),
-        sessionId: this.conversationId,
-        cityName: AppGlobalConfig.cityName,
-        entrySource: this.from,
-        compareItems: items,
-        optionsPayload: payload,
-      }),
-    );
+    const question = { message: t, compareItems: items, optionsPayload: optionsPayloadOf(options.optionsPayload) };
+    const assistantId = this._startTurn(question, options.compareOverride !== undefined, carriedAttempts);
+    // The conversation id is read when the request is built, after the address resolved.
+    await this.turn.send(assistantId, (base) => turnRequestFor(base, question, this.conversationId, this.from));
   }
 
   /** Appends the question and its reply and resets the turn's bookkeeping; returns the reply's id. */
-  private _startTurn(
-    t: string,
-    items: readonly HouseCompareItem[],
-    payload: Readonly<JsonMap>,
-    hasOverride: boolean,
-    carriedAttempts: number,
-  ): string {
-    vmLog(
-      () =>
-        'sendMessage start userId=' +
-        AppGlobalConfig.userId +
-        ' conversationId=' +
-        this.conversationId +
-        ' messageLen=' +
-        t.length +
-        ' preview=' +
-        previewText(t),
-    );
+  private _startTurn(question: TurnQuestion, hasOverride: boolean, carriedAttempts: number): string {
+    const { message: t, compareItems: items, optionsPayload: payload } = question;
+    vmLog(() => sendStartLine(AppGlobalConfig.userId, this.conversationId, t));
     this.turnCounter += 1;
-    const assistantId = messageId('assistant');
-    this.messages.push(
-      new AiAgentMessage({
-        id: messageId('user'),
-        role: AiChatRole.user,
-        text: t,
-        status: AiMessageStatus.completed,
-        compareItems: items,
-        optionsPayload: payload,
-      }),
-      new AiAgentMessage({
-        id: assistantId,
-        role: AiChatRole.assistant,
-        blocks: [placeholderStep()],
-        status: AiMessageStatus.streaming,
-      }),
-    );
+    const assistantId = this.reply.startTurn(t, items, payload);
     this.inputController.clear();
     if (!hasOverride) this.compareItems = [];
     this.isSending = true;
@@ -307,47 +236,7 @@ export class AiAgentChatController implements Controller {
   // ---- events into blocks ----
 
   _consumeAgentEvent(assistantId: string, event: AgentStreamEvent): void {
-    if (this.isDisposed) return;
-    if (event.seq !== null) this.turn.noteSeq(event.seq);
-    if (event instanceof AgentSessionEvent) {
-      agentLog(() => 'session id=' + event.sessionId + ' messageId=' + event.messageId);
-      this.conversationId = event.sessionId;
-      if (event.messageId !== '') this.turn.serverMessageId = event.messageId;
-      void this.storage.setLastConversationId(event.sessionId);
-    } else if (event instanceof AgentThinkingEvent) {
-      if (event.title === '') return;
-      agentLog(() => 'thinking title=' + event.title + ' detailLen=' + event.detail.length + ' isEnd=' + event.isEnd);
-      this.reply.flushActiveText(assistantId);
-      this.reply.appendBlock(assistantId, new ThinkingBlockModel(event.title, event.detail, event.isEnd));
-    } else if (event instanceof AgentDeltaEvent) {
-      this.reply.appendText(assistantId, event.content);
-    } else if (event instanceof AgentDataEvent) {
-      this.reply.flushActiveText(assistantId);
-      const block = AgentEventBlocks.parse(event.type, event.data);
-      agentLog(
-        () =>
-          'data type=' + event.type + ' items=' + event.data.length + ' block=' + (block ? className(block) : 'null'),
-      );
-      if (block) this.reply.appendBlock(assistantId, block);
-    } else if (event instanceof AgentEndEvent) {
-      agentLog('end');
-      this._finishTurn();
-      this._finalizeStreamingMessage(assistantId);
-    } else if (event instanceof AgentAbortedEvent) {
-      agentLog('aborted');
-      this._finishTurn();
-      this.reply.appendBlock(assistantId, AbortedBlockModel.instance);
-      this._finalizeStreamingMessage(assistantId);
-    } else if (event instanceof AgentErrorEvent) {
-      agentLog(() => 'error content=' + event.content);
-      this._finishTurn();
-      this._markFailed(assistantId);
-    } else if (event instanceof AgentReplayEvent) {
-      agentLog('replay marker → rebuild message');
-      this.reply.restart(assistantId);
-    } else if (event instanceof AgentUnknownEvent) {
-      agentLog(() => 'unknown event type=' + event.type);
-    }
+    this.events.consume(assistantId, event);
   }
 
   _finalizeStreamingMessage(id: string): void {
@@ -446,11 +335,8 @@ export class AiAgentChatController implements Controller {
       this.turn.scheduleRecovery(assistantId, true);
       return;
     }
-    const i = this.reply.indexOf(assistantId);
-    const reply = this.messages[i];
-    const question = this.messages[i - 1];
-    if (!reply || !question || question.role !== AiChatRole.user) return;
-    this.messages[i] = reply.copyWith({ blocks: withoutErrors(reply.blocks) });
+    const question = this.reply.questionForRetry(assistantId);
+    if (!question) return;
     await this.sendMessage(question.text, {
       compareOverride: question.compareItems,
       optionsPayload: question.optionsPayload,
@@ -530,20 +416,7 @@ export class AiAgentChatController implements Controller {
   }
 
   async sendOptionsReply(card: OptionsCardBlockModel, text: string, indexes: ReadonlySet<number>): Promise<void> {
-    if (OptionsCardBlockModel.selectionEquals(card.selectedIndexes, indexes)) {
-      vmLog('options submit skip: no change');
-      return;
-    }
-    const fingerprint = card.fingerprint;
-    const changed = recordOptionsSelection(this.messages, fingerprint, indexes);
-    if (changed === 0) {
-      vmLog('options block not found in messages, skip record');
-    } else {
-      vmLog(
-        () =>
-          'options selection recorded fingerprint=' + fingerprint + ' blocks=' + changed + ' indexes=' + indexes.size,
-      );
-    }
+    if (!recordOptionsReply(this.messages, card, indexes, vmLog)) return;
     await this.sendMessage(text, { optionsPayload: card.payloadFor(indexes) });
   }
 }

@@ -32,3 +32,17 @@ export function messageId(prefix: string): string {
   lastMicros = micros;
   return prefix + '_' + micros;
 }
+
+/** The line that opens a turn. */
+export function sendStartLine(userId: string, conversationId: string, text: string): string {
+  return (
+    'sendMessage start userId=' +
+    userId +
+    ' conversationId=' +
+    conversationId +
+    ' messageLen=' +
+    text.length +
+    ' preview=' +
+    previewText(text)
+  );
+}

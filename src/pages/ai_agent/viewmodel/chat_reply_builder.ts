@@ -2,11 +2,14 @@
 // text and blocks, freezes a finished text run, restarts for a replay, finalises, fails and
 // reopens a reply for a resume. It does no I/O; each change puts a modified copy of the
 // message in place, and a delta grows only the open streaming block.
+import type { JsonMap } from '../../../common/utils/json_map';
 import type { TaggedLog } from '../../../common/utils/tagged_log';
 import { AiChatRole, AiMessageStatus, AiStreamErrorKind } from '../model/ai_agent_enums';
-import type { AiAgentMessage } from '../model/ai_agent_message';
+import { AiAgentMessage } from '../model/ai_agent_message';
 import { type BlockModel, ErrorBlockModel, MarkdownBlockModel, ThinkingBlockModel } from '../model/block_model';
+import type { HouseCompareItem } from '../model/house_compare_item';
 import { StreamingMarkdownBlockModel } from '../model/streaming_markdown_block_model';
+import { messageId } from './chat_log_text';
 import { DeltaLogSummary } from './delta_log_summary';
 
 /** The conversation the reply lives in (the controller's observable list). */
@@ -48,6 +51,28 @@ export class ChatReplyBuilder {
   dispose(): void {
     this.deltaLog.flush();
     this.activeTextBlock?.dispose();
+  }
+
+  /** Appends the question and its reply, the placeholder alone; returns the reply's id. */
+  startTurn(text: string, compareItems: readonly HouseCompareItem[], optionsPayload: Readonly<JsonMap>): string {
+    const assistantId = messageId('assistant');
+    this.list.messages.push(
+      new AiAgentMessage({
+        id: messageId('user'),
+        role: AiChatRole.user,
+        text,
+        status: AiMessageStatus.completed,
+        compareItems,
+        optionsPayload,
+      }),
+      new AiAgentMessage({
+        id: assistantId,
+        role: AiChatRole.assistant,
+        blocks: [placeholderStep()],
+        status: AiMessageStatus.streaming,
+      }),
+    );
+    return assistantId;
   }
 
   indexOf(id: string): number {
@@ -182,6 +207,17 @@ export class ChatReplyBuilder {
     }
     this.list.messages[i] = reply.copyWith({ blocks, status: AiMessageStatus.streaming });
     return true;
+  }
+
+  /** Takes the error blocks off a reply asked again as a new turn; returns its question, if any. */
+  questionForRetry(assistantId: string): AiAgentMessage | null {
+    const messages = this.list.messages;
+    const i = this.indexOf(assistantId);
+    const reply = messages[i];
+    const question = messages[i - 1];
+    if (!reply || !question || question.role !== AiChatRole.user) return null;
+    messages[i] = reply.copyWith({ blocks: withoutErrors(reply.blocks) });
+    return question;
   }
 
   /** Removes the reply and the question just before it. */

@@ -7,7 +7,8 @@ import type { EventStream, StreamSubscription } from '../../../common/sse/event_
 import type { TaggedLog } from '../../../common/utils/tagged_log';
 import type { AiDomainSelection } from '../../../network/ai_env_config';
 import type { RouteScope } from '../../../route/route_scope';
-import type { StreamRequest } from './agent_stream_requests';
+import { resumeRequestFor, type StreamRequest } from './agent_stream_requests';
+import type { ChatReplyBuilder } from './chat_reply_builder';
 import { timeOfDay } from './chat_log_text';
 import { formatStreamError, isNotFound422, stackOf } from './chat_stream_errors';
 
@@ -55,17 +56,17 @@ export function nextPhase(phase: TurnPhase, signal: TurnSignal): TurnPhase {
   }
 }
 
-/** What the stream asks of the controller that coordinates it. */
+/** The chat controller, as the stream needs it. */
 export interface TurnHost {
-  isDisposed(): boolean;
-  isStreaming(assistantId: string): boolean;
-  consume(assistantId: string, event: AgentStreamEvent): void;
-  markFailed(assistantId: string, error?: unknown): void;
-  finalize(assistantId: string): void;
-  isSending(): boolean;
+  readonly isDisposed: boolean;
+  readonly isSending: boolean;
+  readonly conversationId: string;
+  readonly reply: Pick<ChatReplyBuilder, 'isStreaming'>;
+  _consumeAgentEvent(assistantId: string, event: AgentStreamEvent): void;
+  _markFailed(assistantId: string, error?: unknown): void;
+  _finalizeStreamingMessage(assistantId: string): void;
   /** Sends the question again as a new turn (no message id yet). */
-  resend(assistantId: string): void;
-  resumeRequest(base: AiDomainSelection, messageId: string, lastSeq: number | null): StreamRequest;
+  _resendOriginalRequest(assistantId: string): void;
 }
 
 interface OpenedStream {
@@ -132,11 +133,11 @@ export class ChatTurnStream {
       return;
     }
     // Stopped, replaced or disposed while the address was resolved: send nothing.
-    if (this.host.isDisposed() || this.sawEnd || this.activeAssistantId !== assistantId) return;
+    if (this.host.isDisposed || this.sawEnd || this.activeAssistantId !== assistantId) return;
     const { request, stream } = opened;
     let failureReported = false;
     this.streamSubscription = stream.listen({
-      onData: (event) => this.host.consume(assistantId, event),
+      onData: (event) => this.host._consumeAgentEvent(assistantId, event),
       onError: (error) => {
         this.log(() => timeOfDay() + ' stream onError\n' + formatStreamError(error, request) + '\n' + stackOf(error));
         this.to('lost');
@@ -147,7 +148,7 @@ export class ChatTurnStream {
         this.log(() => timeOfDay() + ' stream onDone sawEnd=' + this.sawEnd + ' failureReported=' + failureReported);
         this.to('lost');
         if (!this.sawEnd && !failureReported) this.scheduleRecovery(assistantId);
-        else if (this.host.isSending() && this.sawEnd) this.host.finalize(assistantId);
+        else if (this.host.isSending && this.sawEnd) this.host._finalizeStreamingMessage(assistantId);
       },
     });
   }
@@ -197,16 +198,16 @@ export class ChatTurnStream {
   }
 
   handleFailure(assistantId: string, error: unknown): void {
-    if (!this.host.isStreaming(assistantId)) {
+    if (!this.host.reply.isStreaming(assistantId)) {
       this.log('stream failure after finalize, ignore');
       return;
     }
-    if (this.sawEnd) this.host.markFailed(assistantId, error);
+    if (this.sawEnd) this.host._markFailed(assistantId, error);
     else this.scheduleRecovery(assistantId);
   }
 
   scheduleRecovery(assistantId: string, reset = false): void {
-    if (this.host.isDisposed() || this.sawEnd || !this.host.isStreaming(assistantId)) return;
+    if (this.host.isDisposed || this.sawEnd || !this.host.reply.isStreaming(assistantId)) return;
     this.scope.clearTimeout(this.recoveryTimer);
     this.recoveryTimer = null;
     this.to('due');
@@ -215,7 +216,7 @@ export class ChatTurnStream {
     const attempt = this.recoveryAttempts;
     if (attempt > kMaxRecoveryAttempts) {
       this.log(() => timeOfDay() + ' recovery exhausted attempts=' + attempt + ' messageId=' + this.serverMessageId);
-      this.host.markFailed(assistantId);
+      this.host._markFailed(assistantId);
       return;
     }
     const delayMs = attempt === 1 ? 0 : kRecoveryDelayMs;
@@ -240,19 +241,24 @@ export class ChatTurnStream {
   }
 
   async runRecovery(assistantId: string): Promise<void> {
-    if (this.host.isDisposed() || this.sawEnd || !this.host.isStreaming(assistantId)) return;
+    if (this.host.isDisposed || this.sawEnd || !this.host.reply.isStreaming(assistantId)) return;
     if (this.serverMessageId !== '') await this.runResume(assistantId);
-    else this.host.resend(assistantId);
+    else this.host._resendOriginalRequest(assistantId);
   }
 
   async runResume(assistantId: string): Promise<void> {
-    if (this.host.isDisposed() || this.serverMessageId === '' || this.sawEnd || !this.host.isStreaming(assistantId)) {
+    if (
+      this.host.isDisposed ||
+      this.serverMessageId === '' ||
+      this.sawEnd ||
+      !this.host.reply.isStreaming(assistantId)
+    ) {
       return;
     }
     const mid = this.serverMessageId;
     let opened: OpenedStream;
     try {
-      opened = this.open(this.host.resumeRequest(await this.resolveBase(), mid, this.lastSeq));
+      opened = this.open(resumeRequestFor(await this.resolveBase(), this.host.conversationId, mid, this.lastSeq));
     } catch (error) {
       this.to('lost');
       this.log(() => 'resume connect failed\n' + formatStreamError(error) + '\n' + stackOf(error));
@@ -263,7 +269,7 @@ export class ChatTurnStream {
       this.log('resume stale, drop messageId=' + mid);
       return;
     }
-    if (this.host.isDisposed() || this.sawEnd) return;
+    if (this.host.isDisposed || this.sawEnd) return;
     const { request, stream } = opened;
     this.to('opened');
     let failureReported = false;
@@ -271,7 +277,7 @@ export class ChatTurnStream {
     this.resumeSubscription = stream.listen({
       // The resumed events continue the same reply after what it already holds.
       onData: (event) => {
-        if (this.serverMessageId === mid) this.host.consume(assistantId, event);
+        if (this.serverMessageId === mid) this.host._consumeAgentEvent(assistantId, event);
       },
       onError: (error) => {
         this.to('lost');
@@ -296,7 +302,7 @@ export class ChatTurnStream {
     if (isNotFound422(error)) {
       this.log('resume 422 not_found → markFailed (retry entry = resend original request)');
       this.to('unknown');
-      this.host.markFailed(assistantId);
+      this.host._markFailed(assistantId);
       return;
     }
     this.scheduleRecovery(assistantId);
@@ -304,7 +310,7 @@ export class ChatTurnStream {
 
   /** The app came back to the foreground: a waiting attempt runs now; the attempt count stays. */
   onAppResumed(): void {
-    if (!this.streamDown || this.sawEnd || this.host.isDisposed()) return;
+    if (!this.streamDown || this.sawEnd || this.host.isDisposed) return;
     this.log(
       () =>
         timeOfDay() +

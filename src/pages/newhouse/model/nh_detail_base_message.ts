@@ -2,7 +2,16 @@
 // text form. The follow and notice states are observable and changed in place, so that only
 // the views showing them redraw when they change, not every section holding the document.
 import { makeObservable, observable } from 'mobx';
-import { copiedList, type Fields, integer, type JsonInt, jsonModel, raw, sameKind, text } from './nh_detail_json';
+import {
+  copiedList,
+  type Fields,
+  integer,
+  type JsonInt,
+  jsonModel,
+  raw,
+  sameKind,
+  text,
+} from '../../../common/utils/json_schema';
 
 const rawKeys = <K extends string>(...keys: K[]) => sameKind(keys, raw);
 

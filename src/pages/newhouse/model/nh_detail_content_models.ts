@@ -1,17 +1,17 @@
 // Offers, features, news, value report and licences of the detail document.
 import {
-  hasText,
   integer,
   integerOrNull,
   jsonModel,
-  listOf,
+  modelList,
   raw,
   sameKind,
   strictTextOrNull,
   text,
   textListOrNull,
   textOrNull,
-} from './nh_detail_json';
+} from '../../../common/utils/json_schema';
+import { hasText } from '../../../common/utils/string_tool';
 
 export class NhDetailExclusiveOffer extends jsonModel(
   sameKind(['promotion_details', 'issue_imchat', 'issue_title'] as const, raw),
@@ -39,7 +39,7 @@ export class NhDetailLptsItem extends jsonModel(LPTS_ITEM) {}
 
 const LPTS = {
   url: text,
-  data: listOf((v) => NhDetailLptsItem.fromJson(v)),
+  data: modelList((v) => NhDetailLptsItem.fromJson(v)),
 };
 
 export class NhDetailLpts extends jsonModel(LPTS) {}
@@ -62,7 +62,7 @@ export class NhDetailArticleItem extends jsonModel(ARTICLE_ITEM) {}
 
 const LAST_ARTICLE = {
   count: integer,
-  data: listOf((v) => NhDetailArticleItem.fromJson(v)),
+  data: modelList((v) => NhDetailArticleItem.fromJson(v)),
   url: strictTextOrNull,
 };
 
@@ -72,7 +72,7 @@ export class NhDetailValueReportItem extends jsonModel(sameKind(['score', 'title
 
 const VALUE_REPORT = {
   ...sameKind(['reporturl', 'score', 'title'] as const, text),
-  childscore: listOf((v) => NhDetailValueReportItem.fromJson(v)),
+  childscore: modelList((v) => NhDetailValueReportItem.fromJson(v)),
 };
 
 export class NhDetailValueReport extends jsonModel(VALUE_REPORT) {}

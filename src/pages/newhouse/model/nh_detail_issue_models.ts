@@ -1,10 +1,10 @@
 // Suggested-question groups of the detail document.
 import { NhDetailIssueItem } from '../../../common/models/nh_detail_issue_item';
-import { jsonModel, listOf, object, raw, sameKind } from './nh_detail_json';
+import { jsonModel, modelList, object, raw, sameKind } from '../../../common/utils/json_schema';
 
 const ISSUE_MODULE = {
   moduleTitle: raw,
-  list: listOf((v) => NhDetailIssueItem.fromJson(v)),
+  list: modelList((v) => NhDetailIssueItem.fromJson(v)),
 };
 
 export class NhDetailIssueModule extends jsonModel(ISSUE_MODULE) {}

@@ -1,6 +1,6 @@
 // Albums, house types and buildings of the detail document.
 import { NhDetailIssueModule } from './nh_detail_issue_models';
-import { jsonModel, listOf, object, raw, sameKind } from './nh_detail_json';
+import { jsonModel, modelList, object, raw, sameKind } from '../../../common/utils/json_schema';
 
 const PHOTO = sameKind(
   [
@@ -22,7 +22,7 @@ export class NhDetailAlbumPhoto extends jsonModel(PHOTO) {}
 
 const ALBUM = {
   ...sameKind(['albumID', 'albumName', 'is3d', 'isvideo', 'mainAlbumName'] as const, raw),
-  photo: listOf((v) => NhDetailAlbumPhoto.fromJson(v)),
+  photo: modelList((v) => NhDetailAlbumPhoto.fromJson(v)),
   count: raw,
 };
 
@@ -51,7 +51,7 @@ export class NhDetailHouseTypeItem extends jsonModel(HOUSE_TYPE_ITEM) {}
 const HOUSE_TYPE_GROUP = {
   label: raw,
   count: raw,
-  data: listOf((v) => NhDetailHouseTypeItem.fromJson(v)),
+  data: modelList((v) => NhDetailHouseTypeItem.fromJson(v)),
 };
 
 export class NhDetailHouseTypeGroup extends jsonModel(HOUSE_TYPE_GROUP) {}
@@ -60,7 +60,7 @@ export class NhDetailBuildingItem extends jsonModel(sameKind(['buildingName', 'u
 
 const BUILDING = {
   coverUrl: raw,
-  data: listOf((v) => NhDetailBuildingItem.fromJson(v)),
+  data: modelList((v) => NhDetailBuildingItem.fromJson(v)),
   issueInfo: object((v) => NhDetailIssueModule.fromJson(v)),
 };
 

@@ -1,5 +1,14 @@
 // Brokers, deals and the tour review summary of the detail document.
-import { integer, jsonModel, listOf, mapOrNull, presentObject, raw, sameKind, text } from './nh_detail_json';
+import {
+  integer,
+  jsonModel,
+  modelList,
+  mapOrNull,
+  presentObject,
+  raw,
+  sameKind,
+  text,
+} from '../../../common/utils/json_schema';
 
 export class NhDetailConsultantLabel extends jsonModel(sameKind(['tagid', 'value', 'style'] as const, raw)) {}
 
@@ -29,7 +38,7 @@ const CONSULTANT = {
     ] as const,
     text,
   ),
-  label: listOf((v) => NhDetailConsultantLabel.fromJson(v)),
+  label: modelList((v) => NhDetailConsultantLabel.fromJson(v)),
   dkscores_float: text,
   issue_imchat: text,
   albumIssueInfo: mapOrNull,
@@ -46,7 +55,7 @@ export class NhDetailDealItem extends jsonModel(DEAL_ITEM) {}
 
 const DEAL_LIST = {
   dealTips: text,
-  list: listOf((v) => NhDetailDealItem.fromJson(v)),
+  list: modelList((v) => NhDetailDealItem.fromJson(v)),
 };
 
 export class NhDetailDealListModule extends jsonModel(DEAL_LIST) {}

@@ -13,7 +13,9 @@ import {
   NhDetailValueReport,
 } from './nh_detail_content_models';
 import { NhDetailAround, NhDetailIssueModule } from './nh_detail_issue_models';
-import { asMap, type Fields, hasText, jsonModel, listOf, listOfMaps, object } from './nh_detail_json';
+import { type Fields, jsonModel, listOfMaps, modelList, object } from '../../../common/utils/json_schema';
+import { toTextKeyMap } from '../../../common/utils/map_tool';
+import { hasText } from '../../../common/utils/string_tool';
 import { NhDetailAlbum, NhDetailBuilding, NhDetailHouseTypeGroup } from './nh_detail_media_models';
 import { NhDetailConsultant, NhDetailDealListModule, NhDetailLookOfComment } from './nh_detail_people_models';
 import { Results } from './nh_card_model';
@@ -23,7 +25,6 @@ export * from './nh_detail_content_models';
 export * from './nh_detail_issue_models';
 export * from './nh_detail_media_models';
 export * from './nh_detail_people_models';
-export { DetailFormatError } from './nh_detail_json';
 export { NhDetailIssueItem } from '../../../common/models/nh_detail_issue_item';
 
 const issueModule = object((v) => NhDetailIssueModule.fromJson(v));
@@ -31,17 +32,17 @@ const consultant = object((v) => NhDetailConsultant.fromJson(v));
 
 const PAGE_DATA = {
   shareInfo: object((v) => QMShareInfo.fromJson(v)),
-  albumnew: listOf((v) => NhDetailAlbum.fromJson(v)),
+  albumnew: modelList((v) => NhDetailAlbum.fromJson(v)),
   baseMessage: object((v) => NhDetailBaseMessage.fromJson(v)),
   aiMarket: object((v) => AiMarketInfo.fromJson(v)),
-  consultantList: listOf((v) => NhDetailConsultant.fromJson(v)),
+  consultantList: modelList((v) => NhDetailConsultant.fromJson(v)),
   consultantIssue: issueModule,
   dealList: object((v) => NhDetailDealListModule.fromJson(v)),
   discount: listOfMaps,
   exclusiveOffer: object((v) => NhDetailExclusiveOffer.fromJson(v)),
   firstBroker: consultant,
   gwevent: listOfMaps,
-  houseType: listOf((v) => NhDetailHouseTypeGroup.fromJson(v)),
+  houseType: modelList((v) => NhDetailHouseTypeGroup.fromJson(v)),
   houseTypeIssue: issueModule,
   lpts: object((v) => NhDetailLpts.fromJson(v)),
   specialHouseList: object((v) => NhDetailSpecialHouseItem.fromJson(v)),
@@ -49,14 +50,14 @@ const PAGE_DATA = {
   building: object((v) => NhDetailBuilding.fromJson(v)),
   lastArticle: object((v) => NhDetailLastArticle.fromJson(v)),
   lookOfComment: object((v) => NhDetailLookOfComment.fromJson(v)),
-  recommend: listOf((v) => Results.fromJson(v)),
+  recommend: modelList((v) => Results.fromJson(v)),
   valuereport: object((v) => NhDetailValueReport.fromJson(v)),
   licenseInfo: object((v) => NhDetailLicenseInfo.fromJson(v)),
 };
 
 /**
  * The detail document. `fromJson` never fails on missing keys or wrong shapes, but throws
- * `DetailFormatError` when a strict field holds another type.
+ * `JsonFormatError` when a strict field holds another type.
  */
 export class NhDetailPageData extends jsonModel(PAGE_DATA) {
   /**
@@ -64,7 +65,7 @@ export class NhDetailPageData extends jsonModel(PAGE_DATA) {
    * as the same object, so a merge reads nothing twice. Fails as `fromJson` does.
    */
   withParts(parts: unknown): NhDetailPageData {
-    const map = asMap(parts);
+    const map = toTextKeyMap(parts);
     const fields = { ...(this as Fields<typeof PAGE_DATA>) } as Record<string, unknown>;
     for (const [key, kind] of Object.entries(PAGE_DATA)) {
       if (Object.hasOwn(map, key)) fields[key] = kind.read(map[key], key);

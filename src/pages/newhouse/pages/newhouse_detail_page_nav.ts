@@ -2,7 +2,8 @@
 // the run, in its route query and its arguments; its controller is registered under it.
 import { AppGlobalConfig } from '../../../common/global/app_global_config';
 import { Routes } from '../../../route/route_names';
-import { toTextKeyMap, type TextKeyMap } from '../../../common/utils/map_tool';
+import type { JsonMap } from '../../../common/utils/json_map';
+import { toTextKeyMap } from '../../../common/utils/map_tool';
 import { beString } from '../../../common/utils/string_tool';
 import { appNavigator } from '../../../route/stack_navigator';
 
@@ -15,7 +16,7 @@ export interface NewhouseDetailNavigationRequest {
   /** "/newhouse_detail_page?page_tag=" and the tag, encoded for the query. */
   routeName: string;
   /** The caller's arguments copied with text keys, the tag under "_page_tag". */
-  arguments: TextKeyMap;
+  arguments: JsonMap;
 }
 
 /** What the tag is read from: the route being entered or drawn. */
@@ -58,12 +59,12 @@ export class NewhouseDetailPage {
     return newhouseDetailRouteName;
   }
 
-  static _normalizeArguments(args: unknown): TextKeyMap {
+  static _normalizeArguments(args: unknown): JsonMap {
     return toTextKeyMap(args);
   }
 
   /** The trimmed "_page_tag", or null when blank. */
-  static _readPageTagFromArguments(map: TextKeyMap): string | null {
+  static _readPageTagFromArguments(map: JsonMap): string | null {
     return beString(map[TAG_KEY]).trim() || null;
   }
 
@@ -73,7 +74,7 @@ export class NewhouseDetailPage {
   }
 
   /** The first non-blank development id of the map, trimmed; a number counts. */
-  static _readEstateId(map: TextKeyMap): string {
+  static _readEstateId(map: JsonMap): string {
     for (const key of ESTATE_KEYS) {
       const id = beString(map[key]).trim();
       if (id) return id;

@@ -14,7 +14,7 @@ import { IMChatUtil, IMModel } from '../../../im/utils/im_chat_util';
 import { Env } from '../../../network/env';
 import { RequestError } from '../../../network/request_error';
 import { NhDetailConsultant } from '../model/nh_detailmodel';
-import { asMap, isJsonMap } from '../model/nh_detail_json';
+import { isLooseMap, toTextKeyMap } from '../../../common/utils/map_tool';
 import { defaultDetailServices, type DetailServices } from '../viewmodel/newhouse_detail_services';
 import type { NewhouseOnlineConsultParam } from './newhouse_online_consult_param';
 
@@ -54,7 +54,7 @@ function parseHouseInfo(houseInfo: string): Record<string, unknown> | null {
   if (houseInfo === '') return null;
   try {
     const value: unknown = JSON.parse(houseInfo);
-    return isJsonMap(value) ? asMap(value) : null;
+    return isLooseMap(value) ? toTextKeyMap(value) : null;
   } catch {
     return null;
   }
@@ -159,8 +159,8 @@ export class NewhouseOnlineConsultUtil {
         this.env.signal,
       );
       if (data === null || data === undefined) return null;
-      if (!isJsonMap(data)) throw new TypeError('imbroker reply is not a map');
-      const reply = asMap(data);
+      if (!isLooseMap(data)) throw new TypeError('imbroker reply is not a map');
+      const reply = toTextKeyMap(data);
       return NhDetailConsultant.fromJson({
         brokerID: reply.broker_id,
         agencyName: reply.broker_name,

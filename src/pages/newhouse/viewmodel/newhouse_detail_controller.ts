@@ -12,7 +12,8 @@ import type { PageContext } from '../../../route/page_binding';
 import type { RouteEntry } from '../../../route/route_entry';
 import type { RouteScope } from '../../../route/route_scope';
 import { type NhDetailBaseMessage, type NhDetailConsultant, NhDetailPageData } from '../model/nh_detailmodel';
-import { asMap, isJsonMap, type JsonMap } from '../model/nh_detail_json';
+import type { JsonMap } from '../../../common/utils/json_map';
+import { isLooseMap, toTextKeyMap } from '../../../common/utils/map_tool';
 import type { DetailServices } from './newhouse_detail_services';
 
 export const detailPart1Path = '/v2/estate/detailpart1/index';
@@ -60,7 +61,8 @@ function parseCount(text: string): number {
 export function mergeDetailParts(part1: JsonMap, part2: JsonMap): JsonMap {
   const merged: JsonMap = { ...part1 };
   for (const [key, value] of Object.entries(part2)) {
-    const blank = value === null || value === undefined || (isJsonMap(value) && Object.keys(asMap(value)).length === 0);
+    const blank =
+      value === null || value === undefined || (isLooseMap(value) && Object.keys(toTextKeyMap(value)).length === 0);
     if (blank && Object.hasOwn(part1, key)) continue;
     merged[key] = value;
   }
@@ -184,8 +186,8 @@ export class NewhouseDetailController implements Controller {
     // than the one it was opened for; the start arguments only fill in what the route lacks.
     const routeArgs = this.route.arguments;
     const maps: JsonMap[] = [];
-    if (routeArgs instanceof Map || isJsonMap(routeArgs)) maps.push(asMap(routeArgs));
-    if (AppGlobalConfig.entrypoMap.size > 0) maps.push(asMap(AppGlobalConfig.entrypoMap));
+    if (routeArgs instanceof Map || isLooseMap(routeArgs)) maps.push(toTextKeyMap(routeArgs));
+    if (AppGlobalConfig.entrypoMap.size > 0) maps.push(toTextKeyMap(AppGlobalConfig.entrypoMap));
 
     const cityId = readArg(maps, ['cityid', 'cityId'], AppGlobalConfig.cityId);
     const estateId = readArg(maps, ['estate_id', 'estateID', 'estateId']);
@@ -356,9 +358,9 @@ export class NewhouseDetailController implements Controller {
 
 /** The part's map: the inner "data" map when the envelope data wraps one, else the data itself. */
 function extractResponseData(data: unknown): JsonMap | null {
-  if (!isJsonMap(data)) return null;
-  const map = asMap(data);
-  return isJsonMap(map.data) ? asMap(map.data) : map;
+  if (!isLooseMap(data)) return null;
+  const map = toTextKeyMap(data);
+  return isLooseMap(map.data) ? toTextKeyMap(map.data) : map;
 }
 
 function errorText(e: unknown): string {

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startBackend } from '../../../../dev/backend/server';
 import { routes } from '../../../../dev/backend/routes/newhouse_list';
 import { decodeJson } from '../../../common/utils/json_codec';
-import { managerTestDocument } from './filterviewmodel/filter_manager.fixture';
+import { decodedFilters } from './filterviewmodel/filter_manager.fixture';
 import { NewhouseController } from './newhouse_controller';
 import { testPageContext } from '../../../route/page_context.fixture';
 import { type NhServices, type ParamMap, defaultNhServices, nhServices } from './nh_services';
@@ -13,7 +13,7 @@ const withoutPage = ({ page: _page, ...rest }: Record<string, unknown>) => rest;
 describe('every page of one list sends one selection', () => {
   it('the first page waits for the options and sends what refresh and load more send', async () => {
     let loadOptions: () => void = () => {};
-    const get = vi.fn(() => new Promise((resolve) => (loadOptions = () => resolve(decodeJson(managerTestDocument)))));
+    const get = vi.fn(() => new Promise((resolve) => (loadOptions = () => resolve(decodedFilters()))));
     const post = vi.fn(async (_b: string, _p: string, _f: ParamMap) =>
       decodeJson('{"pageCount": 3, "results": [{"estateID": "1", "type": 1}]}'),
     );
@@ -24,7 +24,7 @@ describe('every page of one list sends one selection', () => {
         ['keywords', '望京'],
         ['search_word_type', 'history'],
         ['districtid', '99'],
-        ['filter', 'sqid&1102;price&60000,40000'],
+        ['filter', 'sqid&10102;price&60000,40000'],
       ]),
     );
     expect(c.searchText).toBe('望京');
@@ -40,8 +40,8 @@ describe('every page of one list sends one selection', () => {
       cityid: '1',
       keywords: '望京',
       psort: '0',
-      sqid: '1102',
-      districtid: '11',
+      sqid: '10102',
+      districtid: '101',
       price: '40000,60000',
     });
     expect(sent.map(withoutPage)).toEqual([sent[0]!, sent[0]!, sent[0]!].map(withoutPage));
@@ -51,11 +51,9 @@ describe('every page of one list sends one selection', () => {
     const post = vi.fn(async (_b: string, _p: string, _f: ParamMap) =>
       decodeJson('{"pageCount": 3, "results": [{"estateID": "1", "type": 1}]}'),
     );
-    const c = new NewhouseController(
-      testPageContext(nhServices({ get: async () => decodeJson(managerTestDocument), post })),
-    );
+    const c = new NewhouseController(testPageContext(nhServices({ get: async () => decodedFilters(), post })));
     c.onInit();
-    await c.applySearchParams(new Map([['filter', 'page&7;cityid&99;sqid&1102;unknownkey&5']]));
+    await c.applySearchParams(new Map([['filter', 'page&7;cityid&99;sqid&10102;unknownkey&5']]));
     await c.requestNextPage();
     await c.requestNextPage();
     const sent = post.mock.calls.map((call) => call[2]!);
@@ -65,14 +63,12 @@ describe('every page of one list sends one selection', () => {
       [3, '1'],
     ]);
     // Other values that match no option are still sent.
-    expect(sent.every((f) => f.unknownkey === '5' && f.sqid === '1102')).toBe(true);
+    expect(sent.every((f) => f.unknownkey === '5' && f.sqid === '10102')).toBe(true);
   });
 
   it('a search overtaken while it waits sends nothing', async () => {
     const post = vi.fn(async () => decodeJson('{"results": []}'));
-    const c = new NewhouseController(
-      testPageContext(nhServices({ get: async () => decodeJson(managerTestDocument), post })),
-    );
+    const c = new NewhouseController(testPageContext(nhServices({ get: async () => decodedFilters(), post })));
     c.onInit();
     const older = c.applySearchParams({ keywords: '旧' });
     const newer = c.applySearchParams({ keywords: '新' });

@@ -1,7 +1,7 @@
 // Which sections a detail document has, in page order, and which of them have a tab. The
 // views themselves are plugged in by key (nh_detail_section_views.ts); a section without a
 // view yet takes no room.
-import { hasText } from '../../model/nh_detail_json';
+import { hasText } from '../../../../common/utils/string_tool';
 import type { NhDetailPageData } from '../../model/nh_detailmodel';
 
 /** Keys of the sections below the top block, in page order. */

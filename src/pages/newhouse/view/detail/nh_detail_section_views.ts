@@ -4,7 +4,7 @@
 // take no room and get no tab.
 import { createElement, type ComponentType } from 'react';
 import type { NhDetailPageData } from '../../model/nh_detailmodel';
-import type { JsonMap } from '../../model/nh_detail_json';
+import type { JsonMap } from '../../../../common/utils/json_map';
 import type { NewhouseDetailController } from '../../viewmodel/newhouse_detail_controller';
 import { SECTION_KEYS, TOP_KEYS, type SectionKey, type TopKey } from './nh_detail_section_table';
 

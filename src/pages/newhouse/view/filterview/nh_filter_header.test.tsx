@@ -1,14 +1,21 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { decodeJson } from '../../../../common/utils/json_codec';
+import { filtersDocument } from '../../../../../dev/backend/data/newhouse/filters';
 import { FilterController } from '../../viewmodel/filterviewmodel/filter_controller';
-import { filterTestDocument } from '../../viewmodel/filterviewmodel/filter_test_document.fixture';
+import { decodedFilters } from '../../viewmodel/filterviewmodel/filter_manager.fixture';
 import { NhFilterHeader } from './nh_filter_header';
+
+const backend = filtersDocument('1');
+/** The back-end's chips and a radius chip, which it never sends. */
+const withRadiusChip = {
+  ...backend,
+  filter_item: [...backend.filter_item, { key: 'nearby', code: '1000', name: '1km' }],
+};
 
 async function loaded() {
   const track = vi.fn();
   const c = new FilterController({
-    services: { get: () => Promise.resolve(decodeJson(filterTestDocument)), track },
+    services: { get: () => Promise.resolve(decodedFilters(withRadiusChip)), track },
   });
   await c.getFilterNetWork();
   await c.settled();
@@ -44,7 +51,7 @@ describe('NhFilterHeader', () => {
     fireEvent.click(tab('sortCode'));
     expect(document.querySelector('[data-panel="price"]')).toBeNull();
     expect(document.querySelector('[data-panel="sort"]')).not.toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: '价格从低到高' }));
+    fireEvent.click(screen.getByRole('button', { name: '均价由低到高' }));
     expect(overlay()).toBeNull();
     fireEvent.click(tab('houseTypeCode'));
     act(() => c.closeAllOverlays());
@@ -70,6 +77,7 @@ describe('NhFilterHeader', () => {
   it('leaves location keys out of the chips and turns a chip on through the controller', async () => {
     const { c } = await loaded();
     render(<NhFilterHeader controller={c} />);
+    expect(screen.queryByRole('button', { name: '1km' })).toBeNull();
     const chip = screen.getByRole('button', { name: '近地铁', pressed: false });
     fireEvent.click(chip);
     expect(screen.getByRole('button', { name: '近地铁', pressed: true })).toBe(chip);

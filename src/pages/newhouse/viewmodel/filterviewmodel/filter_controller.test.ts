@@ -4,10 +4,14 @@ import { decodeJson } from '../../../../common/utils/json_codec';
 import { type FitNorModel, NameCodeType, makeTypedRange } from '../../model/nh_filter_model';
 import { BoundInput } from './bound_input';
 import { FILTERS_PATH, FilterController } from './filter_controller';
-import { filterTestDocument } from './filter_test_document.fixture';
+import { decodedFilters } from './filter_manager.fixture';
 
-async function load(document: string) {
-  const get = vi.fn(async () => decodeJson(document));
+/** The positions of the marked options. */
+const marked = (list: readonly FitNorModel[]) => list.flatMap((o, i) => (o.isSelget ? [i] : []));
+
+/** A controller loaded from a decoded document. */
+async function load(document: unknown) {
+  const get = vi.fn(async () => document);
   const track = vi.fn();
   const c = new FilterController({
     trafficClickEvent: 'XfListTrafficClick',
@@ -18,7 +22,7 @@ async function load(document: string) {
 }
 
 async function loaded() {
-  const { c, get, track } = await load(filterTestDocument);
+  const { c, get, track } = await load(decodedFilters());
   const m = c.filterModel!;
   const region = m.location!.region!.list!;
   const opts = {
@@ -26,12 +30,12 @@ async function loaded() {
     wangjing: region[1]!.list![1]!,
     chaoyangAny: region[1]!.list![0]!,
     haidian: region[2]!,
-    nearby3k: m.location!.nearby!.list![1]!,
+    nearby1k: m.location!.nearby!.list![1]!,
+    nearby3k: m.location!.nearby!.list![3]!,
     price: m.price!.price!.list!,
     total: m.price!.totalprice!.list!,
     rooms: m.houseType!.list![0]!.list!,
     tese: m.more!.list![0]!.list!,
-    sale: m.more!.list![1]!.list!,
     sorts: m.psort!.list![0]!.list!,
   };
   return { c, get, track, m, ...opts };
@@ -52,10 +56,14 @@ describe('FilterController loading', () => {
       [NameCodeType.sortCode, '排序', '0'],
     ]);
     expect(c.budgetList.map((b) => [b.code, b.name])).toEqual([
-      ['0,300', '300万以下'],
+      ['0,200', '200万以下'],
+      ['200,300', '200-300万'],
       ['300,500', '300-500万'],
+      ['500,800', '500-800万'],
+      ['800,1000', '800-1000万'],
+      ['1000,3000', '1000万以上'],
     ]);
-    expect(total.map((o) => o.index)).toEqual([0, 1]);
+    expect(total.map((o) => o.index)).toEqual([0, 1, 2, 3, 4, 5]);
     expect(c.currlist).toEqual([sorts[0]]);
     expect(c.currlist[0]).toBe(sorts[0]);
     expect(m.psort!.currentName).toBe('默认排序');
@@ -64,7 +72,7 @@ describe('FilterController loading', () => {
   });
 
   it('keeps nothing when the document is unreadable', async () => {
-    const { c } = await load('{"location": {"name": 7}}');
+    const { c } = await load(decodeJson('{"location": {"name": 7}}'));
     expect(c.filterModel).toBeNull();
     expect(c.tabs).toEqual([]);
     c.searchParams.set('keywords', '望京');
@@ -73,7 +81,7 @@ describe('FilterController loading', () => {
   });
 
   it('survives a sort dimension without options', async () => {
-    const { c } = await load('{"psort": {"name": "排序", "list": []}}');
+    const { c } = await load(decodeJson('{"psort": {"name": "排序", "list": []}}'));
     expect(c.tabs).toHaveLength(1);
     expect(c.currlist).toEqual([]);
   });
@@ -81,8 +89,8 @@ describe('FilterController loading', () => {
 
 describe('request encoding', () => {
   it('joins codes and ranges by type, lets a later type 1 win and skips "不限"', async () => {
-    const { c, chaoyang, haidian, chaoyangAny, price, sale, sorts } = await loaded();
-    c.currlist.push(chaoyangAny, chaoyang, haidian, price[0]!, price[2]!, sale[0]!, sale[1]!, sorts[1]!);
+    const { c, chaoyang, haidian, chaoyangAny, price, nearby1k, nearby3k, sorts } = await loaded();
+    c.currlist.push(chaoyangAny, chaoyang, haidian, price[0]!, price[2]!, nearby1k, nearby3k, sorts[1]!);
     c.currlist.push(makeTypedRange({ key: 'buildingArea', code: '90,120', name: '90-120㎡', min: 90, max: 120 }));
     c.currlist.push(makeTypedRange({ key: 'odd', code: 'x', name: 'x', min: null, max: null }), makeTyped4());
     c.searchParams.set('keywords', '朝阳');
@@ -91,11 +99,13 @@ describe('request encoding', () => {
       keywords: '朝阳',
       sugtype: '3',
       psort: '1',
-      districtid: '11,12',
-      price: '0,30000|50000,80000',
-      saleStatus: '2',
+      districtid: '101,102',
+      price: '0,30000|50000,70000',
+      nearby: '3000',
       buildingArea: '90,120',
       odd: 'x',
+      location: '',
+      radius: '3000',
     });
   });
 
@@ -159,31 +169,31 @@ describe('selections and panels', () => {
     const { c, rooms, tese } = await loaded();
     rooms[2]!.isSelget = true;
     c.viewinitState(NameCodeType.houseTypeCode);
-    expect(rooms.map((r) => r.isSelget)).toEqual([true, false, false]);
+    expect(marked(rooms)).toEqual([0]);
     c.currlist.push(rooms[2]!, tese[1]!);
     c.viewinitState(NameCodeType.houseTypeCode);
     c.viewinitState(NameCodeType.moreCode);
-    expect(rooms.map((r) => r.isSelget)).toEqual([false, false, true]);
-    expect(tese.map((r) => r.isSelget)).toEqual([false, true]);
+    expect(marked(rooms)).toEqual([2]);
+    expect(marked(tese)).toEqual([1]);
   });
 
   it.each([
-    ['30000', '80000', [false, true, true]],
-    ['80000', '30000', [false, true, true]],
-    ['0', '30000', [true, false, false]],
-    ['', '50000', [false, false, false]],
-    ['50000', '30000x', [false, false, false]],
-    ['50000', '50000', [false, false, false]],
+    ['30000', '70000', [1, 2]],
+    ['70000', '30000', [1, 2]],
+    ['0', '30000', [0]],
+    ['', '50000', []],
+    ['50000', '30000x', []],
+    ['50000', '50000', []],
   ])('makePriceReverse %j..%j marks %j', async (lo, hi, marks) => {
     const { c, price } = await loaded();
     price[0]!.isSelget = true;
     c.makePriceReverse(new BoundInput(lo), new BoundInput(hi), price);
-    expect(price.map((o) => o.isSelget)).toEqual(marks);
+    expect(marked(price)).toEqual(marks);
   });
 
   it.each([
-    [[1, 2], '30000', '80000'],
-    [[2, 1], '30000', '80000'],
+    [[1, 2], '30000', '70000'],
+    [[2, 1], '30000', '70000'],
     [[1], '30000', '50000'],
     [[0, 2], '', ''],
     [[], '', ''],
@@ -203,7 +213,7 @@ describe('selections and panels', () => {
 describe('filter analytics', () => {
   it('builds the label-value pairs and the combination text', async () => {
     const { c, chaoyang, wangjing, haidian, nearby3k, price, rooms, tese, m } = await loaded();
-    c.currlist.push(wangjing, chaoyang, haidian, nearby3k, price[1]!, rooms[0]!, rooms[1]!, tese[0]!, tese[1]!);
+    c.currlist.push(wangjing, chaoyang, haidian, nearby3k, price[1]!, rooms[0]!, rooms[1]!, tese[0]!, tese[2]!);
     c.selectedTags = [m.filterItem![0]!];
     expect(c.buildFilterItems()).toEqual([
       ['区域', '朝阳-望京'],
@@ -230,7 +240,7 @@ describe('filter analytics', () => {
       ['XfListTrafficClick', { bussinessline_pvar: '新房', module_var: '筛选条件组合', elementname_var: '' }],
       [
         'XfListTrafficClick',
-        { bussinessline_pvar: '新房', module_var: '筛选条件', buttonname_var: '排序', elementname_var: '价格从低到高' },
+        { bussinessline_pvar: '新房', module_var: '筛选条件', buttonname_var: '排序', elementname_var: '均价由低到高' },
       ],
     ]);
   });

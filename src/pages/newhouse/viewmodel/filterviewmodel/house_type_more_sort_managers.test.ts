@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { type FitNorModel, NameCodeType } from '../../model/nh_filter_model';
 import { loadedController } from './filter_manager.fixture';
 
-const marks = (list: readonly FitNorModel[]) => list.map((o) => o.isSelget);
+/** The positions of the marked options. */
+const marked = (list: readonly FitNorModel[]) => list.flatMap((o, i) => (o.isSelget ? [i] : []));
 const tap = (l: { houseType: { houseTypeDidFilter(w: boolean, o: FitNorModel): void } }, o: FitNorModel) =>
   l.houseType.houseTypeDidFilter(o.isSelget, o);
 
@@ -11,15 +12,15 @@ describe('house type panel', () => {
     const l = await loadedController();
     const { c, rooms } = l;
     c.viewinitState(NameCodeType.houseTypeCode);
-    expect(marks(rooms)).toEqual([true, false, false, false]);
+    expect(marked(rooms)).toEqual([0]);
     tap(l, rooms[1]!);
     tap(l, rooms[2]!);
-    expect(marks(rooms)).toEqual([false, true, true, false]);
+    expect(marked(rooms)).toEqual([1, 2]);
     tap(l, rooms[0]!);
-    expect(marks(rooms)).toEqual([true, false, false, false]);
+    expect(marked(rooms)).toEqual([0]);
     tap(l, rooms[3]!);
     tap(l, rooms[3]!);
-    expect(marks(rooms)).toEqual([false, false, false, false]);
+    expect(marked(rooms)).toEqual([]);
   });
 
   it('confirm stores the real choices; "不限" alone removes them and shows the name', async () => {
@@ -42,20 +43,20 @@ describe('house type panel', () => {
     tap(l, l.rooms[2]!);
     l.houseType.houseTypeConfirm();
     l.houseType.houseTypeCancel();
-    expect(marks(l.rooms)).toEqual([true, false, false, false]);
+    expect(marked(l.rooms)).toEqual([0]);
     l.c.viewinitState(NameCodeType.houseTypeCode);
-    expect(marks(l.rooms)).toEqual([false, false, true, false]);
+    expect(marked(l.rooms)).toEqual([2]);
   });
 });
 
 describe('more panel', () => {
   it.each([
-    ['90', '', '90㎡以上', '90,300', 90, 300],
+    ['90', '', '90㎡以上', '90,500', 90, 500],
     ['', '80', '80㎡以下', '0,80', 0, 80],
     ['0', '80', '80㎡以下', '0,80', 0, 80],
     ['150', '60', '60-150㎡', '60,150', 60, 150],
-    ['60', '300', '60㎡以上', '60,300', 60, 300],
-    ['60', '400', '60㎡以上', '60,300', 60, 300],
+    ['60', '500', '60㎡以上', '60,500', 60, 500],
+    ['60', '600', '60㎡以上', '60,500', 60, 500],
   ])('typed area %j..%j confirms as %s', async (lo, hi, name, code, min, max) => {
     const { c, more, tab, requests } = await loadedController();
     more.typeMinArea(lo);
@@ -75,8 +76,7 @@ describe('more panel', () => {
   });
 
   it('an area group without a range names every two-bound choice as "以上"', async () => {
-    const { more, c, m } = await loadedController();
-    const group = m.more!.list![1]!;
+    const { more, c, areaGroup: group } = await loadedController();
     group.range = null;
     more.minAreaInput.setText('60');
     more.maxAreaInput.setText('90');
@@ -89,7 +89,7 @@ describe('more panel', () => {
     const { c, more, areas, tese } = await loadedController();
     more.moreClick(false, areas[1]!);
     more.moreClick(false, areas[2]!);
-    expect([more.minAreaInput.text, more.maxAreaInput.text]).toEqual(['50', '120']);
+    expect([more.minAreaInput.text, more.maxAreaInput.text]).toEqual(['50', '90']);
     more.moreClick(false, tese[0]!);
     more.moreConfirm();
     expect(c.currlist.slice(1)).toEqual([areas[1], areas[2], tese[0]]);
@@ -99,7 +99,7 @@ describe('more panel', () => {
     const { c, more, tese } = await loadedController();
     more.typeMinArea('70');
     more.typeMaxArea('95');
-    more.moreClick(false, tese[1]!);
+    more.moreClick(false, tese[2]!);
     expect([more.minAreaInput.text, more.maxAreaInput.text]).toEqual(['70', '95']);
     more.moreConfirm();
     expect(c.currlist.slice(1).map((o) => o.name)).toEqual(['70-95㎡', '现房']);
@@ -113,11 +113,11 @@ describe('more panel', () => {
     more.moreCancel();
     expect([more.minAreaInput.text, more.maxAreaInput.text]).toEqual(['', '']);
     c.viewinitState(NameCodeType.moreCode);
-    expect(marks(areas)).toEqual([false, false, false]);
+    expect(marked(areas)).toEqual([]);
     expect([more.minAreaInput.text, more.maxAreaInput.text]).toEqual(['70', '95']);
     more.moreClick(false, tese[0]!);
     more.moreCancel();
-    expect([...marks(areas), ...marks(tese)].some(Boolean)).toBe(false);
+    expect([marked(areas), marked(tese)]).toEqual([[], []]);
   });
 
   it('counts every "more" selection for the tab, typed ranges included', async () => {
@@ -134,7 +134,7 @@ describe('more panel', () => {
 
 describe('sort list', () => {
   it.each([
-    [1, '1', '价格从低到高'],
+    [1, '1', '均价由低到高'],
     [0, '0', '默认排序'],
   ])('option %i: one request, one "排序" event, tab state %j', async (i, state, name) => {
     const { c, sort, sorts, m, tab, requests, track } = await loadedController();

@@ -7,7 +7,8 @@ afterEach(() => AppGlobalConfig.resetForTests());
 
 type Loaded = Awaited<ReturnType<typeof loadedController>>;
 
-const marks = (list: readonly FitNorModel[]) => list.map((o) => o.isSelget);
+/** The positions of the marked options. */
+const marked = (list: readonly FitNorModel[]) => list.flatMap((o, i) => (o.isSelget ? [i] : []));
 const names = (list: readonly FitNorModel[]) => list.map((o) => o.name);
 
 describe('location panel taps', () => {
@@ -15,18 +16,18 @@ describe('location panel taps', () => {
     const { location, chaoyang, region } = await loadedController();
     location.locationSecondFilter(chaoyang);
     expect(location.currentFirst).toBe(chaoyang);
-    expect(marks(region)).toEqual([false, true, false, false]);
-    expect(marks(chaoyang.list!)).toEqual([true, false, false]);
+    expect(marked(region)).toEqual([1]);
+    expect(marked(chaoyang.list!)).toEqual([0]);
     expect(chaoyang.hasSeleChild).toBe(true);
 
     location.hasSeleItem(chaoyang.list![1]!);
     location.hasSeleItem(chaoyang.list![2]!);
-    expect(marks(chaoyang.list!)).toEqual([false, true, true]);
+    expect(marked(chaoyang.list!)).toEqual([1, 2]);
 
     location.hasSeleItem(chaoyang.list![0]!);
-    expect(marks(chaoyang.list!)).toEqual([true, false, false]);
+    expect(marked(chaoyang.list!)).toEqual([0]);
     location.hasSeleItem(chaoyang.list![0]!);
-    expect(marks(chaoyang.list!)).toEqual([false, false, false]);
+    expect(marked(chaoyang.list!)).toEqual([]);
     expect(chaoyang.hasSeleChild).toBe(false);
   });
 
@@ -34,9 +35,9 @@ describe('location panel taps', () => {
     const { location, chaoyang, haidian } = await loadedController();
     location.locationSecondFilter(chaoyang);
     location.locationSecondFilter(haidian);
-    expect(marks(chaoyang.list!)).toEqual([false, false, false]);
+    expect(marked(chaoyang.list!)).toEqual([]);
     expect(chaoyang.hasSeleChild).toBe(false);
-    expect(marks(haidian.list!)).toEqual([true, false]);
+    expect(marked(haidian.list!)).toEqual([0]);
   });
 
   it('the first-level "不限" clears every entry and closes the second column', async () => {
@@ -45,8 +46,8 @@ describe('location panel taps', () => {
     location.hasSeleItem(chaoyang.list![1]!);
     location.locationSecondFilter(region[0]!);
     expect(location.currentFirst).toBeNull();
-    expect(marks(region)).toEqual([true, false, false, false]);
-    expect(marks(chaoyang.list!)).toEqual([false, false, false]);
+    expect(marked(region)).toEqual([0]);
+    expect(marked(chaoyang.list!)).toEqual([]);
     expect(chaoyang.hasSeleChild).toBe(false);
   });
 
@@ -58,7 +59,7 @@ describe('location panel taps', () => {
     location.hasSeleItem(chaoyang.list![2]!);
     location.locaDidFilter(m.location!.subway);
     expect(location.currentGroup).toBe(m.location!.subway);
-    expect(marks(chaoyang.list!)).toEqual([false, false, false]);
+    expect(marked(chaoyang.list!)).toEqual([]);
     expect(m.location!.region!.list![0]!.isSelget).toBe(true);
     expect(names(c.currlist.slice(1))).toEqual(['望京', '朝阳']);
   });
@@ -71,7 +72,7 @@ describe('location confirm', () => {
       taps: (l: Loaded) => l.location.locationSecondFilter(l.chaoyang),
       held: ['不限', '朝阳'],
       title: ['朝阳', '1'],
-      sent: { districtid: '11' },
+      sent: { districtid: '101' },
     },
     {
       what: 'two circles of one district',
@@ -82,7 +83,7 @@ describe('location confirm', () => {
       },
       held: ['望京', '三里屯', '朝阳'],
       title: ['多选', '1'],
-      sent: { sqid: '1101,1102', districtid: '11' },
+      sent: { sqid: '10101,10102', districtid: '101' },
     },
     {
       what: "a circle, then another district's proposed 不限",
@@ -93,7 +94,7 @@ describe('location confirm', () => {
       },
       held: ['望京', '朝阳'],
       title: ['望京', '1'],
-      sent: { sqid: '1101', districtid: '11' },
+      sent: { sqid: '10101', districtid: '101' },
     },
     {
       what: 'a circle given up for its district whole',
@@ -104,7 +105,7 @@ describe('location confirm', () => {
       },
       held: ['不限', '朝阳'],
       title: ['朝阳', '1'],
-      sent: { districtid: '11' },
+      sent: { districtid: '101' },
     },
     {
       what: 'nothing',
@@ -128,9 +129,9 @@ describe('location confirm', () => {
     AppGlobalConfig.location = '116.4,39.9';
     const { c, location, m, nearby, requests } = await loadedController();
     location.locaDidFilter(m.location!.nearby);
-    location.locationSecondFilter(nearby[2]!);
+    location.locationSecondFilter(nearby[3]!);
     location.locationConfirm();
-    expect(c.currlist.slice(1)).toEqual([nearby[2]]);
+    expect(c.currlist.slice(1)).toEqual([nearby[3]]);
     expect(requests[0]).toEqual({ psort: '0', nearby: '3000', location: 'enc(116.4,39.9)', radius: '3000' });
   });
 
@@ -162,8 +163,8 @@ describe('location restore', () => {
       false,
       false,
     ]);
-    expect(marks(chaoyang.list!)).toEqual([false, false, true]);
-    expect(marks(haidian.list!)).toEqual([false, false]);
+    expect(marked(chaoyang.list!)).toEqual([2]);
+    expect(marked(haidian.list!)).toEqual([]);
   });
 
   it('shows the last group holding a selection, and the region group when none does', async () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson } from '../../../../common/utils/json_codec';
+import { filtersDocument } from '../../../../../dev/backend/data/newhouse/filters';
 import { NameCodeType } from '../../model/nh_filter_model';
 import { FilterController } from './filter_controller';
-import { loadedController } from './filter_manager.fixture';
+import { decodedFilters, loadedController } from './filter_manager.fixture';
 import { parseFilterString } from './outside_filter_params';
 
 describe('parseFilterString', () => {
@@ -51,18 +51,18 @@ describe('setExternalParams', () => {
         ['sugtype', 3],
         ['room', '1'],
         ['empty', ''],
-        ['tese', '8'],
-        ['filter', 'tese&7;districtid&12'],
+        ['tese', '3'],
+        ['filter', 'tese&1;districtid&102'],
       ]),
     );
     expect(Object.fromEntries(c.searchParams)).toEqual({ keywords: '望京', sugtype: '3' });
-    expect(Object.fromEntries(c.externalParams)).toEqual({ room: '1', tese: '7', districtid: '12' });
+    expect(Object.fromEntries(c.externalParams)).toEqual({ room: '1', tese: '1', districtid: '102' });
     expect(c.currlist.map((o) => o.name)).toEqual(['默认排序']);
   });
 
   it('with a filter name keeps only the search keys', async () => {
     const { c } = await loadedController();
-    c.setExternalParams({ filtername: '近地铁', keywords: '国贸', filter: 'tese&7', room: '1' });
+    c.setExternalParams({ filtername: '近地铁', keywords: '国贸', filter: 'tese&1', room: '1' });
     expect(c.filtername).toBe('近地铁');
     expect(Object.fromEntries(c.searchParams)).toEqual({ keywords: '国贸' });
     expect(c.externalParams.size).toBe(0);
@@ -73,11 +73,10 @@ describe('setExternalParams', () => {
     const get = () => new Promise((resolve) => (answer = resolve));
     const c = new FilterController({ services: { get } });
     const load = c.getFilterNetWork();
-    c.setExternalParams({ filter: 'districtid&12' });
+    c.setExternalParams({ filter: 'districtid&102' });
     await Promise.resolve();
     expect(c.currlist).toEqual([]);
-    const { managerTestDocument } = await import('./filter_manager.fixture');
-    answer(decodeJson(managerTestDocument));
+    answer(decodedFilters());
     await load;
     await c.settled();
     expect(c.currlist.map((o) => o.name)).toEqual(['默认排序', '海淀']);
@@ -85,8 +84,8 @@ describe('setExternalParams', () => {
 });
 
 /** The loaded controller with outside arguments applied. */
-async function applied(params: Record<string, unknown>) {
-  const l = await loadedController();
+async function applied(params: Record<string, unknown>, document?: unknown) {
+  const l = await loadedController(document);
   l.c.setExternalParams(params);
   await l.c.settled();
   return l;
@@ -94,9 +93,9 @@ async function applied(params: Record<string, unknown>) {
 
 describe('applyExternalParams', () => {
   it('a district and an unmatched unit price range: the district and a typed range, shown in the inputs', async () => {
-    const { c, haidian, price, tab, requests } = await applied({ filter: 'districtid&12;price&35000,60000' });
+    const { c, haidian, price, tab, requests } = await applied({ filter: 'districtid&102;price&35000,60000' });
     expect(c.currlist.slice(1).map((o) => [o.name, o.code])).toEqual([
-      ['海淀', '12'],
+      ['海淀', '102'],
       ['35000-60000元/㎡', '35000,60000'],
     ]);
     expect(c.currlist[1]).toBe(haidian);
@@ -108,28 +107,28 @@ describe('applyExternalParams', () => {
   });
 
   it('"sqid" selects the circle and its district, and the panel reopens on them', async () => {
-    const { c, chaoyang, location } = await applied({ sqid: '1102' });
+    const { c, chaoyang, location } = await applied({ sqid: '10102' });
     expect(c.currlist.slice(1)).toEqual([chaoyang.list![2], chaoyang]);
     expect([location.currentFirst, chaoyang.list![2]!.isSelget]).toEqual([chaoyang, true]);
-    expect(c.valuelconfirmItem()).toEqual({ psort: '0', sqid: '1102', districtid: '11' });
+    expect(c.valuelconfirmItem()).toEqual({ psort: '0', sqid: '10102', districtid: '101' });
   });
 
-  it('"12,13" selects two districts', async () => {
-    const { c, haidian, fengtai, tab } = await applied({ districtid: '12,13' });
+  it('"102,103" selects two districts', async () => {
+    const { c, haidian, fengtai, tab } = await applied({ districtid: '102,103' });
     expect(c.currlist.slice(1)).toEqual([haidian, fengtai]);
     expect(tab(NameCodeType.locationCode)).toEqual(['多选', '1']);
   });
 
   it('presets of several parts, house type, more and a later sort', async () => {
     const { c, unit, rooms, tese, sorts, m, tab } = await applied({
-      price: '0,30000|50000,80000',
+      price: '0,30000|50000,70000',
       room: '2',
-      tese: '8',
+      tese: '3',
       psort: '1',
     });
-    expect(c.currlist).toEqual([unit[0], unit[2], rooms[2], tese[1], sorts[1]]);
-    expect(m.psort!.currentName).toBe('价格从低到高');
-    expect(tab(NameCodeType.sortCode)).toEqual(['价格从低到高', '1']);
+    expect(c.currlist).toEqual([unit[0], unit[2], rooms[2], tese[2], sorts[1]]);
+    expect(m.psort!.currentName).toBe('均价由低到高');
+    expect(tab(NameCodeType.sortCode)).toEqual(['均价由低到高', '1']);
     expect(tab(NameCodeType.houseTypeCode)).toEqual(['二居', '1']);
     expect(tab(NameCodeType.moreCode)).toEqual(['现房', '1']);
     expect(rooms[2]!.isSelget).toBe(true);
@@ -168,8 +167,14 @@ describe('applyExternalParams', () => {
   });
 
   it('turns on the chips that a value names, never a location chip', async () => {
-    const { c, chips } = await applied({ tese: '7', nearby: '1000', saleStatus: '1' });
-    expect(c.selectedTags).toEqual([chips[0], chips[4]]);
+    const backend = filtersDocument('1');
+    /** The back-end's chips [近地铁, 现房, 在售, 小户型, 三居] and a radius chip, which it never sends. */
+    const withRadiusChip = {
+      ...backend,
+      filter_item: [...backend.filter_item, { key: 'nearby', code: '1000', name: '1km' }],
+    };
+    const { c, chips } = await applied({ tese: '1', nearby: '1000', saleStatus: '1' }, withRadiusChip);
+    expect(c.selectedTags).toEqual([chips[0], chips[2]]);
   });
 });
 
@@ -178,7 +183,7 @@ describe('outside values that match no option', () => {
     const { c } = await applied({
       keywords: '望京',
       districtid: '99',
-      saleStatus: '1',
+      saleStatus: '9',
       search_word_type: 'history',
       from: 'home',
       filter: 'custom&x',
@@ -187,7 +192,7 @@ describe('outside values that match no option', () => {
       keywords: '望京',
       psort: '0',
       districtid: '99',
-      saleStatus: '1',
+      saleStatus: '9',
       custom: 'x',
     });
   });
@@ -198,7 +203,7 @@ describe('outside values that match no option', () => {
     location.locationConfirm();
     location.locationSecondFilter(c.filterModel!.location!.region!.list![0]!);
     location.locationConfirm();
-    expect(requests.map((r) => r.districtid)).toEqual(['11', undefined]);
+    expect(requests.map((r) => r.districtid)).toEqual(['101', undefined]);
     expect(requests[1]).toEqual({ psort: '0', tese: '99' });
     c.clearAllFilters();
     expect(requests[2]).toEqual({ psort: '0' });
@@ -207,8 +212,8 @@ describe('outside values that match no option', () => {
   it('are all sent when the options failed to load, known filter keys and "filter" pairs only', async () => {
     const c = new FilterController({ services: { get: () => Promise.reject(new Error('down')) } });
     await c.getFilterNetWork();
-    c.setExternalParams({ districtid: '12', saleStatus: '1', filter: 'tese&7' });
+    c.setExternalParams({ districtid: '102', saleStatus: '1', filter: 'tese&1' });
     await c.settled();
-    expect(c.valuelconfirmItem()).toEqual({ districtid: '12', tese: '7' });
+    expect(c.valuelconfirmItem()).toEqual({ districtid: '102', tese: '1' });
   });
 });

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { type FitNorModel, NameCodeType } from '../../model/nh_filter_model';
 import { loadedController } from './filter_manager.fixture';
 
-const marks = (list: readonly FitNorModel[]) => list.map((o) => o.isSelget);
+/** The positions of the marked options. */
+const marked = (list: readonly FitNorModel[]) => list.flatMap((o, i) => (o.isSelget ? [i] : []));
 const inputs = (p: { minInput: { text: string }; maxInput: { text: string } }) => [p.minInput.text, p.maxInput.text];
 
 /** The loaded controller with the unit price tab shown. */
@@ -19,11 +20,11 @@ describe('price presets and typed bounds', () => {
     price.priceDidFilter();
     unit[2]!.isSelget = true;
     price.priceDidFilter();
-    expect(inputs(price)).toEqual(['30000', '80000']);
+    expect(inputs(price)).toEqual(['30000', '70000']);
     price.priceConfirm();
     expect(c.currlist.slice(1)).toEqual([unit[1], unit[2]]);
     expect(tab(NameCodeType.priceCode)).toEqual(['多选', '1']);
-    expect(requests).toEqual([{ psort: '0', price: '30000,50000|50000,80000' }]);
+    expect(requests).toEqual([{ psort: '0', price: '30000,50000|50000,70000' }]);
   });
 
   it('non-consecutive presets empty the inputs without losing their marks', async () => {
@@ -33,7 +34,7 @@ describe('price presets and typed bounds', () => {
     unit[2]!.isSelget = true;
     price.priceDidFilter();
     expect(inputs(price)).toEqual(['', '']);
-    expect(marks(unit)).toEqual([true, false, true]);
+    expect(marked(unit)).toEqual([0, 2]);
     price.priceConfirm();
     expect(c.currlist.slice(1)).toEqual([unit[0], unit[2]]);
   });
@@ -41,12 +42,12 @@ describe('price presets and typed bounds', () => {
   it('typed bounds on preset edges mark the presets between, and confirm stores the presets', async () => {
     const { c, price, unit } = await onUnitTab();
     price.typeMin('30000');
-    expect(marks(unit)).toEqual([false, false, false]);
-    price.typeMax('80000');
-    expect(marks(unit)).toEqual([false, true, true]);
+    expect(marked(unit)).toEqual([]);
     price.typeMax('70000');
-    expect(marks(unit)).toEqual([false, false, false]);
-    price.typeMax('80000');
+    expect(marked(unit)).toEqual([1, 2]);
+    price.typeMax('60000');
+    expect(marked(unit)).toEqual([]);
+    price.typeMax('70000');
     price.priceConfirm();
     expect(c.currlist.slice(1)).toEqual([unit[1], unit[2]]);
   });
@@ -94,7 +95,7 @@ describe('price presets and typed bounds', () => {
     unit[0]!.isSelget = true;
     price.typeMin('5');
     price.priceTabRefresh('单价');
-    expect([...marks(unit), ...marks(total)].some(Boolean)).toBe(false);
+    expect([marked(unit), marked(total)]).toEqual([[], []]);
     expect(inputs(price)).toEqual(['', '']);
     expect(price.currentGroup).toBe(m.price!.price);
   });
@@ -118,7 +119,7 @@ describe('price restore', () => {
     price.priceClear();
     unit[0]!.isSelget = true;
     c.viewinitState(NameCodeType.priceCode);
-    expect(marks(unit)).toEqual([false, false, false]);
+    expect(marked(unit)).toEqual([]);
     expect(inputs(price)).toEqual(['41000', '42000']);
     expect(price.currentGroup?.name).toBe('单价');
   });
@@ -127,9 +128,9 @@ describe('price restore', () => {
     const { c, price, total } = await onUnitTab();
     c.viewinitState(NameCodeType.priceCode);
     expect(price.currentGroup?.name).toBe('总价');
-    c.currlist.push(total[1]!);
+    c.currlist.push(total[2]!);
     c.viewinitState(NameCodeType.priceCode);
-    expect(marks(total)).toEqual([false, true, false]);
+    expect(marked(total)).toEqual([2]);
     expect(inputs(price)).toEqual(['300', '500']);
   });
 });

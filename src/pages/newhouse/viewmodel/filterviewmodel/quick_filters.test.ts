@@ -1,8 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { type FitNorModel, NameCodeType, PriceModel } from '../../model/nh_filter_model';
+import { filtersDocument } from '../../../../../dev/backend/data/newhouse/filters';
 import { loadedController } from './filter_manager.fixture';
 
-const marks = (list: readonly FitNorModel[]) => list.map((o) => o.isSelget);
+/** The positions of the marked options. */
+const marked = (list: readonly FitNorModel[]) => list.flatMap((o, i) => (o.isSelget ? [i] : []));
+
+const backend = filtersDocument('1');
+/** The back-end's chips [近地铁, 现房, 在售, 小户型, 三居] and three it never sends: a total price, a radius, a key of no dimension. */
+const withOddChips = {
+  ...backend,
+  filter_item: [
+    ...backend.filter_item,
+    { key: 'totalprice', code: '300,500', name: '300-500万' },
+    { key: 'nearby', code: '1000', name: '1km' },
+    { key: 'campaign', code: '1', name: '特价房' },
+  ],
+};
 
 describe('quick-filter chips', () => {
   it('a chip tapped twice adds and removes its option, requesting the list both times', async () => {
@@ -16,7 +30,7 @@ describe('quick-filter chips', () => {
     expect(c.selectedTags).toEqual([]);
     expect(c.currlist.slice(1)).toEqual([]);
     expect(tab(NameCodeType.moreCode)).toEqual(['更多', '0']);
-    expect(requests).toEqual([{ psort: '0', tese: '7' }, { psort: '0' }]);
+    expect(requests).toEqual([{ psort: '0', tese: '1' }, { psort: '0' }]);
     expect(track.mock.calls.map((call) => call[1])).toEqual([
       { bussinessline_pvar: '新房', module_var: '快捷筛选', buttonname_var: '近地铁' },
       { bussinessline_pvar: '新房', module_var: '快捷筛选', buttonname_var: '近地铁' },
@@ -24,23 +38,23 @@ describe('quick-filter chips', () => {
   });
 
   it('adds to the choices of its key rather than replacing them', async () => {
-    const { c, chips, rooms, total, tab } = await loadedController();
+    const { c, chips, rooms, total, tab } = await loadedController(withOddChips);
     c.currlist.push(rooms[1]!);
     rooms[1]!.isSelget = true;
-    c.bottomFilter(chips[1]!);
-    c.bottomFilter(chips[2]!);
-    expect(c.currlist.slice(1)).toEqual([rooms[1], rooms[2], total[1]]);
+    c.bottomFilter(chips[4]!);
+    c.bottomFilter(chips[5]!);
+    expect(c.currlist.slice(1)).toEqual([rooms[1], rooms[3], total[2]]);
     expect(tab(NameCodeType.houseTypeCode)).toEqual(['多选', '1']);
     expect(tab(NameCodeType.priceCode)).toEqual(['300-500万', '1']);
-    expect(c.valuelconfirmItem()).toEqual({ psort: '0', room: '1,2', totalprice: '300,500' });
+    expect(c.valuelconfirmItem()).toEqual({ psort: '0', room: '1,3', totalprice: '300,500' });
   });
 
   it('a location chip does nothing, not even an event; a chip of no dimension only turns on', async () => {
-    const { c, chips, track, requests } = await loadedController();
-    c.bottomFilter(chips[3]!);
+    const { c, chips, track, requests } = await loadedController(withOddChips);
+    c.bottomFilter(chips[6]!);
     expect([c.selectedTags, track.mock.calls, requests]).toEqual([[], [], []]);
-    c.bottomFilter(chips[4]!);
-    expect(c.selectedTags).toEqual([chips[4]]);
+    c.bottomFilter(chips[7]!);
+    expect(c.selectedTags).toEqual([chips[7]]);
     expect(c.currlist).toHaveLength(1);
     expect(requests).toEqual([{ psort: '0' }]);
   });
@@ -51,19 +65,19 @@ describe('quick-filter chips', () => {
     more.moreClick(true, tese[0]!);
     more.moreConfirm();
     expect(c.selectedTags).toEqual([]);
-    houseType.houseTypeDidFilter(false, rooms[2]!);
+    houseType.houseTypeDidFilter(false, rooms[3]!);
     houseType.houseTypeConfirm();
-    expect(c.selectedTags).toEqual([chips[1]]);
+    expect(c.selectedTags).toEqual([chips[4]]);
   });
 });
 
 describe('selectBudget', () => {
   it('makes the budget the total price choice and returns the map without requesting', async () => {
-    const { c, total, tab, requests, track } = await loadedController();
+    const { c, total, tab, requests, track } = await loadedController(withOddChips);
     c.currlist.push(total[0]!);
     const map = c.selectBudget(new PriceModel('300,500', '300-500万'));
-    expect(marks(total)).toEqual([false, true, false]);
-    expect(c.currlist.slice(1)).toEqual([total[1]]);
+    expect(marked(total)).toEqual([2]);
+    expect(c.currlist.slice(1)).toEqual([total[2]]);
     expect(map).toEqual({ psort: '0', totalprice: '300,500' });
     expect(tab(NameCodeType.priceCode)).toEqual(['300-500万', '1']);
     expect(c.selectedTags.map((t) => t.name)).toEqual(['300-500万']);

@@ -1,19 +1,20 @@
-// Field kinds of the detail document. A model is described once as a schema (key → kind) and
+// Schema-driven models of decoded JSON. A model is described once as a schema (key → kind) and
 // its reader and writer both follow that schema, so a model always writes exactly the keys it
-// reads, in reading order, and a written model reads back unchanged.
-import { isJsonInteger, Real } from '../../../common/utils/json_codec';
-import { isLooseMap, toTextKeyMap } from '../../../common/utils/map_tool';
-import { beString } from '../../../common/utils/string_tool';
+// reads, in reading order, and a written model reads back unchanged. Loose kinds never throw
+// (a wrong shape reads as empty); strict kinds throw a JsonFormatError, failing the whole model.
+import { isJsonInteger, Real } from './json_codec';
+import type { JsonMap } from './json_map';
+import { isLooseMap, toTextKeyMap } from './map_tool';
+import { beString } from './string_tool';
 
-export type JsonMap = Record<string, unknown>;
 /** A JSON integer as decoded: a number, or a bigint beyond 2^53. */
 export type JsonInt = number | bigint;
 
-/** A strict field held a value of another type; the whole document is then unreadable. */
-export class DetailFormatError extends TypeError {
+/** A strict field held a value of another type; the whole model is then unreadable. */
+export class JsonFormatError extends TypeError {
   constructor(key: string, expected: string, value: unknown) {
-    super(`detail field "${key}" must be ${expected}, got ${describe(value)}`);
-    this.name = 'DetailFormatError';
+    super(`field "${key}" must be ${expected}, got ${describe(value)}`);
+    this.name = 'JsonFormatError';
   }
 }
 
@@ -22,11 +23,6 @@ function describe(value: unknown): string {
   if (value instanceof Real) return 'a real';
   return typeof value;
 }
-
-/** The map normaliser: a map keeps its entries under text keys; anything else is an empty map. */
-export const asMap: (value: unknown) => JsonMap = toTextKeyMap;
-
-export const isJsonMap: (value: unknown) => boolean = isLooseMap;
 
 const absent = (value: unknown): value is null | undefined => value === null || value === undefined;
 
@@ -50,7 +46,7 @@ export const textOrNull: Kind<string | null> = { read: (v) => (absent(v) ? null 
 export const strictText: Kind<string> = {
   read(v, key) {
     if (absent(v)) return '';
-    if (typeof v !== 'string') throw new DetailFormatError(key, 'a text', v);
+    if (typeof v !== 'string') throw new JsonFormatError(key, 'a text', v);
     return v;
   },
   write: same,
@@ -66,7 +62,7 @@ export const strictTextOrNull: Kind<string | null> = {
 export const integerOrNull: Kind<JsonInt | null> = {
   read(v, key) {
     if (absent(v)) return null;
-    if (!isJsonInteger(v)) throw new DetailFormatError(key, 'an integer', v);
+    if (!isJsonInteger(v)) throw new JsonFormatError(key, 'an integer', v);
     return v;
   },
   write: same,
@@ -80,7 +76,7 @@ export const textListOrNull: Kind<readonly string[] | null> = {
   read(v, key) {
     if (absent(v)) return null;
     if (!Array.isArray(v) || v.some((e) => typeof e !== 'string')) {
-      throw new DetailFormatError(key, 'a list of texts', v);
+      throw new JsonFormatError(key, 'a list of texts', v);
     }
     return [...(v as string[])];
   },
@@ -95,13 +91,13 @@ export const copiedList: Kind<readonly unknown[]> = {
 
 /** Each element normalised as a map; a non-list is an empty list. */
 export const listOfMaps: Kind<readonly JsonMap[]> = {
-  read: (v) => (Array.isArray(v) ? (v as unknown[]).map(asMap) : []),
+  read: (v) => (Array.isArray(v) ? (v as unknown[]).map(toTextKeyMap) : []),
   write: (v) => [...v],
 };
 
 /** A map normalised, or nothing when the value is not a map. */
 export const mapOrNull: Kind<JsonMap | null> = {
-  read: (v) => (isJsonMap(v) ? asMap(v) : null),
+  read: (v) => (isLooseMap(v) ? toTextKeyMap(v) : null),
   write: same,
 };
 
@@ -111,18 +107,21 @@ interface Writable {
 
 /** A nested model read when the value is a map, otherwise nothing. */
 export function object<T extends Writable>(reader: (value: JsonMap) => T): Kind<T | null> {
-  return { read: (v) => (isJsonMap(v) ? reader(asMap(v)) : null), write: (v) => (v === null ? null : v.toJson()) };
+  return {
+    read: (v) => (isLooseMap(v) ? reader(toTextKeyMap(v)) : null),
+    write: (v) => (v === null ? null : v.toJson()),
+  };
 }
 
 /** A nested model read whenever a value is present (a non-map reads as an empty model). */
 export function presentObject<T extends Writable>(reader: (value: JsonMap) => T): Kind<T | null> {
-  return { read: (v) => (absent(v) ? null : reader(asMap(v))), write: (v) => (v === null ? null : v.toJson()) };
+  return { read: (v) => (absent(v) ? null : reader(toTextKeyMap(v))), write: (v) => (v === null ? null : v.toJson()) };
 }
 
 /** A list of models; an element that is not a map reads as an empty map; a non-list is empty. */
-export function listOf<T extends Writable>(reader: (value: JsonMap) => T): Kind<readonly T[]> {
+export function modelList<T extends Writable>(reader: (value: JsonMap) => T): Kind<readonly T[]> {
   return {
-    read: (v) => (Array.isArray(v) ? Object.freeze((v as unknown[]).map((e) => reader(asMap(e)))) : []),
+    read: (v) => (Array.isArray(v) ? Object.freeze((v as unknown[]).map((e) => reader(toTextKeyMap(e)))) : []),
     write: (v) => v.map((e) => e.toJson()),
   };
 }
@@ -131,7 +130,7 @@ export type Schema = Record<string, Kind<unknown>>;
 export type Fields<S extends Schema> = { [K in keyof S]: S[K] extends Kind<infer T> ? T : never };
 
 export function readFields<S extends Schema>(schema: S, value: unknown): Fields<S> {
-  const map = asMap(value);
+  const map = toTextKeyMap(value);
   const out: JsonMap = {};
   for (const key of Object.keys(schema))
     out[key] = schema[key]!.read(Object.hasOwn(map, key) ? map[key] : undefined, key);
@@ -170,9 +169,4 @@ export function jsonModel<S extends Schema>(schema: S): JsonModelClass<S> {
 /** A schema whose keys all have one kind. */
 export function sameKind<K extends string, T>(keys: readonly K[], kind: Kind<T>): Record<K, Kind<T>> {
   return Object.fromEntries(keys.map((k) => [k, kind])) as Record<K, Kind<T>>;
-}
-
-/** Whether a value's text form is not blank. */
-export function hasText(value: unknown): boolean {
-  return beString(value).trim() !== '';
 }
