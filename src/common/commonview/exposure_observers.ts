@@ -1,56 +1,9 @@
-// What every exposure wrapper shares: one IntersectionObserver per set of thresholds (their
-// root is the viewport, so one serves every scroll container), one watcher of covered pages,
-// and per scroll container one scroll listener and one frame for the visible-strip checks.
+// What every exposure wrapper shares: one IntersectionObserver per set of thresholds, watching
+// only the wrappers near the view (shared_intersection), one watcher of covered pages, and per
+// scroll container one scroll listener and one frame for the visible-strip checks.
 import type { FrameScheduler } from '../utils/exposure_tracker';
 
-type EntryHandler = (entry: IntersectionObserverEntry) => void;
-
-interface SharedObserver {
-  observer: IntersectionObserver;
-  handlers: Map<Element, EntryHandler>;
-}
-
-const observers = new Map<string, SharedObserver>();
-
-/** Reports of `element`'s intersection with the viewport at `thresholds`; returns the stop and a re-observe. */
-export function observeIntersection(
-  element: Element,
-  thresholds: readonly number[],
-  onEntry: EntryHandler,
-  options: { rootMargin?: string } = {},
-): { stop(): void; refresh(): void } {
-  const key = `${options.rootMargin ?? ''}|${thresholds.join(',')}`;
-  let shared = observers.get(key);
-  if (!shared) {
-    const handlers = new Map<Element, EntryHandler>();
-    const observer = new IntersectionObserver(
-      (entries) => {
-        for (const entry of entries) handlers.get(entry.target)?.(entry);
-      },
-      { threshold: [...thresholds], rootMargin: options.rootMargin },
-    );
-    shared = { observer, handlers };
-    observers.set(key, shared);
-  }
-  const { observer, handlers } = shared;
-  handlers.set(element, onEntry);
-  observer.observe(element);
-  return {
-    // Observing again delivers a fresh report of what is on screen now.
-    refresh() {
-      observer.unobserve(element);
-      observer.observe(element);
-    },
-    stop() {
-      handlers.delete(element);
-      observer.unobserve(element);
-      if (handlers.size === 0) {
-        observer.disconnect();
-        observers.delete(key);
-      }
-    },
-  };
-}
+export { observeIntersection } from '../utils/shared_intersection';
 
 // ---- covered pages ----------------------------------------------------------------------
 

@@ -1,11 +1,20 @@
 // The widths of every card's tag box, from one shared ResizeObserver: a resize of the list
-// arrives as one report for all cards, and no card reads layout itself.
+// arrives as one report for all cards, and no card reads layout itself. The browser checks
+// every observed box on every frame, so boxes far from the view are not observed; coming near
+// again, a box is reported afresh and fitted before it is painted.
 import { flushSync } from 'react-dom';
+import { watchNearScreen } from '../../../../common/utils/near_screen';
 
 /** Receives a width in CSS pixels. */
 type Listener = (width: number) => void;
 
-const listeners = new Map<Element, Listener>();
+interface Box {
+  listener: Listener;
+  near: boolean;
+  observed: boolean;
+}
+
+const boxes = new Map<Element, Box>();
 const lastWidths = new WeakMap<Element, number>();
 let observer: ResizeObserver | null = null;
 
@@ -14,11 +23,15 @@ function report(entries: ResizeObserverEntry[]): void {
   flushSync(() => {
     for (const entry of entries) {
       const px = entry.borderBoxSize?.[0]?.inlineSize ?? entry.contentRect.width;
+      const box = boxes.get(entry.target);
       // A box taken out of layout (a hidden page) keeps the tags fitted to its last width, and a
       // change of height alone fits nothing again.
-      if (px <= 0 || lastWidths.get(entry.target) === px) continue;
+      if (!box || px <= 0) continue;
+      // Fitted once wherever it is; a box gone far meanwhile is let go now.
+      if (!box.near) unobserve(entry.target, box);
+      if (lastWidths.get(entry.target) === px) continue;
       lastWidths.set(entry.target, px);
-      listeners.get(entry.target)?.(px);
+      box.listener(px);
     }
   });
 }
@@ -26,15 +39,33 @@ function report(entries: ResizeObserverEntry[]): void {
 /** True where widths can be watched; elsewhere the cards fit to the screen width. */
 export const canWatchWidth = (): boolean => typeof ResizeObserver !== 'undefined';
 
+function observe(element: Element, box: Box): void {
+  box.observed = true;
+  observer?.observe(element, { box: 'border-box' });
+}
+
+function unobserve(element: Element, box: Box): void {
+  box.observed = false;
+  observer?.unobserve(element);
+}
+
 /** Calls `listener` with the element's width in CSS pixels whenever it changes (not while it is 0). */
 export function watchTagBoxWidth(element: Element, listener: Listener): () => void {
   observer ??= new ResizeObserver(report);
-  listeners.set(element, listener);
-  observer.observe(element, { box: 'border-box' });
+  const box: Box = { listener, near: true, observed: false };
+  boxes.set(element, box);
+  observe(element, box);
+  const stopNear = watchNearScreen(element, (near) => {
+    box.near = near;
+    if (near && !box.observed) observe(element, box);
+    // Not before its first width: until then it stays observed, and is let go on that report.
+    else if (!near && box.observed && lastWidths.has(element)) unobserve(element, box);
+  });
   return () => {
-    listeners.delete(element);
+    stopNear();
+    boxes.delete(element);
     observer?.unobserve(element);
-    if (listeners.size === 0) {
+    if (boxes.size === 0) {
       observer?.disconnect();
       observer = null;
     }
