@@ -1,9 +1,14 @@
 import { afterEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { connectHostSinks } from './bridge/host_sinks';
+import { preloadChatStream } from './common/sse/chat_client';
 
 // As start-up does, before any test logs.
 connectHostSinks();
+
+// The app fetches the stream's wire right after the chat paints; tests start with it, as a
+// first question does.
+await preloadChatStream();
 
 // Lazily loaded pages can take more than the default second on a busy machine.
 configure({ asyncUtilTimeout: 5000 });

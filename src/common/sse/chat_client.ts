@@ -5,9 +5,24 @@ import { AgentStreamAdapter } from './agent_stream_adapter';
 import type { AgentStreamEvent } from './agent_stream_event';
 import { CancelToken } from '../utils/cancel_token';
 import type { EventStream, StreamListener, StreamSubscription } from './event_stream';
-import { type FetchLike, SSEConnection } from './sse_connection';
+import type * as Wire from './sse_connection';
+import type { FetchLike } from './sse_connection';
 
 const TAG = '[AI][http] ';
+
+// The wire (connection and parser) is needed only once a stream opens, so the page that
+// owns a client paints without it; `preloadChatStream` fetches it right after.
+let wire: Promise<typeof Wire> | null = null;
+let loadedWire: typeof Wire | null = null;
+export function preloadChatStream(): Promise<typeof Wire> {
+  return (wire ??= import('./sse_connection').then(
+    (m) => (loadedWire = m),
+    (e: unknown) => {
+      wire = null;
+      throw e;
+    },
+  ));
+}
 export const kChatIdleTimeoutMs = 40_000;
 
 /** The stream went too long without an event that reached the client. */
@@ -118,6 +133,9 @@ export class ChatClient {
 
     const run = async (): Promise<void> => {
       if (this._closed) throw new Error('ChatClient is disposed');
+      // Once loaded, the request goes out at once, as if the wire were part of this file.
+      const { SSEConnection } = loadedWire ?? (await preloadChatStream());
+      if (listenerGone) return;
       const started = Date.now();
       const connection = await SSEConnection.connect({
         fetch: this._fetch,

@@ -17,7 +17,7 @@ import { AiSpinner } from '../widgets/ai_spinner';
 import { trackChat, trackChatExposure } from '../widgets/chat_page_analytics';
 import { BackIcon, MoreIcon, NewChatIcon } from '../widgets/chat_page_icons';
 import { ChatMessageArea } from './chat_message_area';
-import { useDrawerModule, useMessageRows } from './use_message_rows';
+import { useDrawerModule, useMessageRows, useStreamPreload } from './use_message_rows';
 import { clearFocus, clearTextFieldFocus, isConsumedTap, mediumHaptic } from './focus_tools';
 import { useRouteTransitionGate } from './route_transition_gate';
 import { SessionDrawerMotion } from './session_drawer_motion';
@@ -121,6 +121,7 @@ export const AiAgentChatPage = observer(function AiAgentChatPage() {
 
   // Answers' views (Markdown, cards) load beside the first paint, not before it.
   const rows = useMessageRows();
+  useStreamPreload();
   const blockBuilders = useMemo(() => rows?.makeBlockBuilders(chat) ?? null, [rows, chat]);
 
   let body: ReactNode;

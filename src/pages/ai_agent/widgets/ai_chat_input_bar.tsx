@@ -6,7 +6,9 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Pointer
 import { AiCompareFlyDot } from '../../../common/aichatui/ai_compare_fly_dot';
 import { designScale } from '../../../common/aichatui/design_scale';
 import { ToastUtils } from '../../../common/commonview/toast_utils';
-import { SpeechAsrService, type SpeechFront } from '../../../common/speech/speech_asr_service';
+import { LazySpeechFront } from '../../../common/speech/lazy_speech_front';
+import type { SpeechFront } from '../../../common/speech/speech_asr_service';
+import { useAfterPaint } from '../../../common/utils/after_paint';
 import { MethodToNative } from '../../../bridge/method_to_native';
 import type { HouseCompareItem } from '../model/house_compare_item';
 import { compareHintFor } from '../viewmodel/compare_selection';
@@ -15,10 +17,12 @@ import { CompareHintTyper } from './compare_hint_typer';
 import { CompareStrip, scrollStripToEnd } from './compare_strip';
 import { dockActionIcons, dockActionLabels } from './input_bar_icons';
 import { capsuleRadius, dockActionFor, dockHasContent, type DockAction } from './input_bar_rules';
-import { MicPermissionDialog } from './mic_permission_dialog';
-import { SpeechRecordingPanel } from './speech_recording_panel';
+import type * as Overlays from './speech_overlays';
 import { VoiceInputController } from './voice_input_controller';
 import styles from './ai_chat_input_bar.module.css';
+
+const overlaysCache: { value: typeof Overlays | null } = { value: null };
+const loadOverlays = () => import('./speech_overlays');
 
 export interface AiChatInputBarProps {
   /** The chat controller's `inputController`. */
@@ -30,7 +34,7 @@ export interface AiChatInputBarProps {
   onStop(): void;
   compareItems: readonly HouseCompareItem[];
   onRemoveCompare(houseId: string): void;
-  /** The speech front; the process-wide service unless a test hands in another. */
+  /** The speech front; the process-wide one, loaded on first use, unless a test hands in another. */
   speech?: SpeechFront;
 }
 
@@ -55,7 +59,7 @@ export const AiChatInputBar = observer(function AiChatInputBar(props: AiChatInpu
   const [voice] = useState(
     () =>
       new VoiceInputController({
-        speech: props.speech ?? SpeechAsrService.instance,
+        speech: props.speech ?? LazySpeechFront.instance,
         toast: (text) => ToastUtils.showToast(text),
         onRecognized: (text) => {
           latest.current.controller.setText(text);
@@ -65,6 +69,8 @@ export const AiChatInputBar = observer(function AiChatInputBar(props: AiChatInpu
       }),
   );
   const [typer] = useState(() => new CompareHintTyper(controller, () => shown.current));
+  // Nothing of them shows before a press, which can only follow the first paint.
+  const overlays = useAfterPaint(loadOverlays, overlaysCache);
 
   useEffect(() => {
     shown.current = true;
@@ -213,9 +219,9 @@ export const AiChatInputBar = observer(function AiChatInputBar(props: AiChatInpu
           </button>
         </div>
       </div>
-      <SpeechRecordingPanel voice={voice} anchor={capsuleRef.current} />
-      {voice.permissionDialogOpen && (
-        <MicPermissionDialog onClose={(choice) => voice.closePermissionDialog(choice === true)} />
+      {overlays && <overlays.SpeechRecordingPanel voice={voice} anchor={capsuleRef.current} />}
+      {overlays && voice.permissionDialogOpen && (
+        <overlays.MicPermissionDialog onClose={(choice) => voice.closePermissionDialog(choice === true)} />
       )}
     </div>
   );
