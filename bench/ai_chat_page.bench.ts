@@ -1,8 +1,7 @@
 // The AI chat page in Chromium, started embedded on its route: the scripts and styles it
 // transfers before it first draws, in all and chunk by chunk.
-import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { startBrowserBench, type BrowserBench } from './browser';
+import { startBrowserBench, transferredBefore, type BrowserBench } from './browser';
 import { row, type BenchRow } from './table';
 
 const ROUTE = '/ai_agent_chat_page';
@@ -28,19 +27,9 @@ async function transferBeforeFirstPaint(bench: BrowserBench): Promise<Map<string
   await page.reload();
   await page.waitForFunction(() => (window as unknown as { __chatPaint?: number }).__chatPaint !== undefined);
   await nextFrame(page);
-  const urls = await page.evaluate(() => {
-    const painted = (window as unknown as { __chatPaint: number }).__chatPaint;
-    return performance
-      .getEntriesByType('resource')
-      .filter((e) => e.startTime < painted && /\.(js|css)(\?|$)/.test(e.name))
-      .map((e) => e.name);
-  });
+  const painted = await page.evaluate(() => (window as unknown as { __chatPaint: number }).__chatPaint);
+  const sizes = await transferredBefore(page, painted);
   await page.context().close();
-  const sizes = new Map<string, number>();
-  for (const url of new Set(urls)) {
-    const body = Buffer.from(await (await fetch(url)).arrayBuffer());
-    sizes.set(new URL(url).pathname.split('/').pop() ?? url, gzipSync(body, { level: 9 }).length);
-  }
   return sizes;
 }
 

@@ -1,32 +1,32 @@
 // Browser benchmarks: the module built in the test mode, served with the local back-end (as the
 // browser tests do), opened in Chromium with the phone context; figures from the page's main thread.
+import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import type { TestProject } from 'vitest/node';
 import { chromiumLaunchOptions, phoneContextOptions } from '../e2e/browser';
-import startServers from '../e2e/global_setup';
+import { startModuleServers } from '../e2e/global_setup';
 
 export interface BrowserBench {
   moduleUrl: string;
+  /** The built module being served. */
+  outDir: string;
   /** A new phone page on `path` (relative to the module), with a DevTools session on it. */
   open(path: string): Promise<{ page: Page; cdp: CDPSession }>;
   close(): Promise<void>;
 }
 
 export async function startBrowserBench(): Promise<BrowserBench> {
-  const provided: Record<string, string> = {};
-  const stopServers = await startServers({
-    provide: (key: string, value: string) => (provided[key] = value),
-  } as unknown as TestProject);
+  const servers = await startModuleServers('module-bench-');
   let b: Browser;
   try {
     b = await chromium.launch(chromiumLaunchOptions());
   } catch (e) {
-    await stopServers();
+    await servers.stop();
     throw e;
   }
-  const moduleUrl = provided.moduleUrl!;
+  const { moduleUrl, outDir } = servers;
   return {
     moduleUrl,
+    outDir,
     async open(path) {
       const context = await b.newContext(phoneContextOptions);
       const page = await context.newPage();
@@ -38,9 +38,29 @@ export async function startBrowserBench(): Promise<BrowserBench> {
     },
     async close() {
       await b.close();
-      await stopServers();
+      await servers.stop();
     },
   };
+}
+
+/**
+ * Gzip sizes (bytes, by file name) of the scripts and styles `page` fetched before `at` on its
+ * own clock (now when not given).
+ */
+export async function transferredBefore(page: Page, at?: number): Promise<Map<string, number>> {
+  const urls = await page.evaluate((until) => {
+    const painted = until ?? performance.now();
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime < painted && /\.(js|css)(\?|$)/.test(e.name))
+      .map((e) => e.name);
+  }, at);
+  const sizes = new Map<string, number>();
+  for (const url of new Set(urls)) {
+    const body = Buffer.from(await (await fetch(url)).arrayBuffer());
+    sizes.set(new URL(url).pathname.split('/').pop() ?? url, gzipSync(body, { level: 9 }).length);
+  }
+  return sizes;
 }
 
 /** Main-thread busy time (ms) while `work` runs, from Chromium's own task accounting. */

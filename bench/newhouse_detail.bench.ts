@@ -1,93 +1,23 @@
 // The detail page in Chromium: what is transferred before its first paint when the host starts
 // the module on its route, and a fling over development 11000 at 4x CPU throttling (long tasks,
 // and the page's own scroll work per frame: anchors, tab, ratio).
-import { existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { readEnvFile } from '../dev/backend/dev_settings';
-import { addressTable } from '../e2e/global_setup';
-import { freePort, repoRoot, runToEnd, startGroup, stopGroup, waitForHttp, type Group } from '../e2e/processes';
+import { chromiumLaunchOptions, phoneContextOptions } from '../e2e/browser';
+import { startModuleServers } from '../e2e/global_setup';
 import { installFakeHost } from '../src/bridge/fake_host.fixture';
+import { median } from './browser';
 import { row, type BenchRow } from './table';
 
-const vite = path.join(repoRoot, 'node_modules/vite/bin/vite.js');
-const tsx = path.join(repoRoot, 'node_modules/tsx/dist/cli.mjs');
 const channelPrefix = readEnvFile(fileURLToPath(new URL('../.env.test', import.meta.url))).VITE_CHANNEL_PREFIX ?? '';
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const file = path.join(dir, name);
-      if (existsSync(file)) return file;
-    }
-  }
-  throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH');
-}
-
-async function startServers() {
-  const [backendPort, previewPort] = [await freePort(), await freePort()];
-  const backendUrl = `http://127.0.0.1:${backendPort}`;
-  const moduleUrl = `http://127.0.0.1:${previewPort}/`;
-  const outDir = await mkdtemp(path.join(tmpdir(), 'module-bench-'));
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    VITE_ENV_ADDRESS_TABLE: addressTable(backendUrl),
-    VITE_PLACEHOLDER_IMAGE_URL: `${backendUrl}/assets/placeholder.svg`,
-  };
-  delete env.NODE_ENV;
-  await runToEnd(
-    'vite build',
-    process.execPath,
-    [vite, 'build', '--mode', 'test', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    env,
-  );
-  const groups: Group[] = [
-    startGroup('backend', process.execPath, [tsx, 'dev/backend/main.ts', '--port', String(backendPort)], env),
-    startGroup(
-      'vite preview',
-      process.execPath,
-      [
-        vite,
-        'preview',
-        '--mode',
-        'test',
-        '--outDir',
-        outDir,
-        '--host',
-        '127.0.0.1',
-        '--port',
-        String(previewPort),
-        '--strictPort',
-        '--bypass-lock',
-      ],
-      env,
-    ),
-  ];
-  await Promise.all([waitForHttp(`${backendUrl}/health`, groups[0]!), waitForHttp(moduleUrl, groups[1]!)]);
-  return {
-    moduleUrl,
-    outDir,
-    stop: async () => {
-      await Promise.all(groups.map(stopGroup));
-      await rm(outDir, { recursive: true, force: true });
-    },
-  };
-}
-
 async function phonePage(start: { args: string[]; route: string }) {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
+  const browser = await chromium.launch(chromiumLaunchOptions());
+  const context = await browser.newContext(phoneContextOptions);
   const page = await context.newPage();
   await page.addInitScript(installFakeHost, { prefix: channelPrefix, answers: {} });
   await page.addInitScript((s) => {
@@ -139,11 +69,6 @@ async function firstPaintTransfer(moduleUrl: string, outDir: string): Promise<Be
     await close();
   }
 }
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length === 0 ? NaN : s[Math.floor(s.length / 2)]!;
-};
 
 /**
  * Flings from the top to the bottom of 11000 at 4x throttling. Sections without views of their own
@@ -213,7 +138,7 @@ async function resetCounters(page: Page) {
 }
 
 export default async function (): Promise<BenchRow[]> {
-  const servers = await startServers();
+  const servers = await startModuleServers('module-bench-');
   try {
     return [...(await firstPaintTransfer(servers.moduleUrl, servers.outDir)), ...(await fling(servers.moduleUrl))];
   } finally {

@@ -1,8 +1,7 @@
 // The development list in Chromium, started embedded on its route: what it transfers before
 // its cards are first painted, and what appending a late page costs against an early one.
-import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { mainThreadMs, median, startBrowserBench, type BrowserBench } from './browser';
+import { mainThreadMs, median, startBrowserBench, transferredBefore, type BrowserBench } from './browser';
 import { row, type BenchRow } from './table';
 
 const ROUTE = '/cooperative_page';
@@ -18,19 +17,8 @@ async function transferBeforeCards(bench: BrowserBench): Promise<Map<string, num
   const { page } = await bench.open(START);
   await cards(page).first().waitFor();
   await nextFrame(page);
-  const urls = await page.evaluate(() => {
-    const painted = performance.now();
-    return performance
-      .getEntriesByType('resource')
-      .filter((e) => e.startTime < painted && /\.(js|css)(\?|$)/.test(e.name))
-      .map((e) => e.name);
-  });
+  const sizes = await transferredBefore(page);
   await page.context().close();
-  const sizes = new Map<string, number>();
-  for (const url of new Set(urls)) {
-    const body = Buffer.from(await (await fetch(url)).arrayBuffer());
-    sizes.set(new URL(url).pathname.split('/').pop() ?? url, gzipSync(body, { level: 9 }).length);
-  }
   return sizes;
 }
 

@@ -43,11 +43,21 @@ function childEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
   return env;
 }
 
-export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+export interface ModuleServers {
+  backendUrl: string;
+  /** Ends in "/". */
+  moduleUrl: string;
+  /** The built module `vite preview` serves. */
+  outDir: string;
+  stop(): Promise<void>;
+}
+
+/** The module built in the test mode and served by `vite preview`, beside the local back-end. */
+export async function startModuleServers(outDirPrefix = 'module-e2e-'): Promise<ModuleServers> {
   const [backendPort, previewPort] = [await freePort(), await freePort()];
   const backendUrl = `http://127.0.0.1:${backendPort}`;
   const moduleUrl = `http://127.0.0.1:${previewPort}/`;
-  const outDir = await mkdtemp(path.join(tmpdir(), 'module-e2e-'));
+  const outDir = await mkdtemp(path.join(tmpdir(), outDirPrefix));
   const groups: Group[] = [];
 
   const onExit = () => killAllNow();
@@ -101,6 +111,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
         '--port',
         String(previewPort),
         '--strictPort',
+        // Each run has its own port and build; a benchmark may run beside the tests.
+        '--bypass-lock',
       ],
       env,
     );
@@ -111,7 +123,12 @@ export default async function setup(project: TestProject): Promise<() => Promise
     throw e;
   }
 
-  project.provide('backendUrl', backendUrl);
-  project.provide('moduleUrl', moduleUrl);
-  return teardown;
+  return { backendUrl, moduleUrl, outDir, stop: teardown };
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const servers = await startModuleServers();
+  project.provide('backendUrl', servers.backendUrl);
+  project.provide('moduleUrl', servers.moduleUrl);
+  return servers.stop;
 }

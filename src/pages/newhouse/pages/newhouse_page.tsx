@@ -14,6 +14,7 @@ import { appNavigator } from '../../../route/stack_navigator';
 import { useController } from '../../../route/use_controller';
 import type { Results } from '../model/nh_card_model';
 import { NhCardList } from '../view/cardlist/nh_card_list';
+import { NhRecommendList } from '../view/cardlist/nh_recommend_list';
 import { NhFilterHeader } from '../view/filterview/nh_filter_header';
 import { NHListChannelSkView } from '../view/skeleton/nh_list_channel_sk_view';
 import { badgePadding, badgeText } from '../viewmodel/message_badge';
@@ -24,7 +25,7 @@ import favoriteIcon from '../assets/favorite.svg';
 import messageHalfIcon from '../assets/message_half.svg';
 import messageIcon from '../assets/message.svg';
 import searchIcon from '../assets/search.svg';
-import topIcon from '../assets/top.svg';
+import { BackToTopButton } from './back_to_top_button';
 import styles from './newhouse_page.module.css';
 
 const ROUTE = '/cooperative_page';
@@ -141,15 +142,11 @@ class RocketState {
 const Rocket = observer(function Rocket({ state, c }: { state: RocketState; c: NewhouseController }) {
   if (!state.shown) return null;
   return (
-    <button
-      type="button"
+    <BackToTopButton
       className={`${styles.rocket} ${state.scrolling ? styles.rocketTucked : ''}`}
       data-rocket=""
       onClick={() => c.scrollToTop()}
-    >
-      <img src={topIcon} alt="" />
-      <span>顶部</span>
-    </button>
+    />
   );
 });
 
@@ -183,17 +180,15 @@ const ListContent = observer(function ListContent({ c }: { c: NewhouseController
       <div className={styles.recommendEmpty}>
         <NHEmptyDataHalfView type={c.emptyType} text={EMPTY_TEXT} onTap={emptyAction(c)} />
       </div>
-      <div className={styles.recommendHead}>猜你喜欢</div>
-      <div className={styles.recommendBox}>
-        <NhCardList
-          list={c.recommendList}
-          onTap={onRecTap}
-          onExposure={onRecExposure}
-          horizontalMargin={0}
-          keyPrefix="NewhouseCard_rec_"
-          separators={false}
-        />
-      </div>
+      <NhRecommendList
+        list={c.recommendList}
+        onTap={onRecTap}
+        onExposure={onRecExposure}
+        inset={12}
+        top={0}
+        bottom={4}
+        cardMargin={0}
+      />
     </div>
   );
 });

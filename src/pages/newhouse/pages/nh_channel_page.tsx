@@ -20,7 +20,7 @@ import { NhChannelController } from '../viewmodel/nh_channel_controller';
 import { splitScrollOffset } from '../viewmodel/nh_channel_geometry';
 import { ChannelChildScroll } from '../viewmodel/nh_channel_scroll';
 import { isTap, regionContains, type Point } from './channel_tap_tracker';
-import topIcon from '../assets/top.svg';
+import { BackToTopButton } from './back_to_top_button';
 import styles from './nh_channel_page.module.css';
 
 const BACK_TO_TOP_MS = 200;
@@ -228,18 +228,14 @@ const ThemePages = observer(function ThemePages({
 const BackToTop = observer(function BackToTop({ c, scrolls }: { c: NhChannelController; scrolls: ThemeScrolls }) {
   const a = !c.showBackToTop ? 0 : c.isScrolling ? 0.5 : 1;
   return (
-    <button
-      type="button"
+    <BackToTopButton
       className={styles.backToTop}
       style={{ bottom: c.bottomBarHeight + 46, transform: `translate3d(${(1 - a) * 92}px,0,0)` }}
       aria-hidden={!c.showBackToTop}
       tabIndex={c.showBackToTop ? 0 : -1}
       data-back-to-top={c.showBackToTop ? 'shown' : 'hidden'}
       onClick={() => scrolls.toTop()}
-    >
-      <img src={topIcon} alt="" />
-      <span>顶部</span>
-    </button>
+    />
   );
 });
 

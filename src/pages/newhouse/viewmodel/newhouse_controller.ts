@@ -11,7 +11,8 @@ import { isCancellation } from '../../../common/utils/cancel_token';
 import type { Controller } from '../../../route/controller_registry';
 import type { PageContext } from '../../../route/page_binding';
 import type { RouteScope } from '../../../route/route_scope';
-import { BaseProperty } from '../../../common/apm/bury_baseproperty';
+import type { BaseProperty } from '../../../common/apm/bury_baseproperty';
+import { listCardProperty } from './nh_list_card_property';
 import type { RouteEntry } from '../../../route/route_entry';
 import { NhCardmodel, type Results } from '../model/nh_card_model';
 import { NewhouseDetailPage } from '../pages/newhouse_detail_page_nav';
@@ -148,18 +149,7 @@ export class NewhouseController implements Controller {
   }
 
   private _cardProperties(index: number, entry: Results, module: string): BaseProperty {
-    return new BaseProperty({
-      moduleVar: '楼盘列表',
-      buttonnameVar: module,
-      bussinesslinePvar: '新房',
-      propertiesidVer: entry.estateID,
-      isVr: entry.is3d === '1',
-      featuretypeVar: entry.tagList ?? '',
-      featuretextVar: entry.extradesc,
-      iconlocationVar: String(index + 1),
-      searchFilterTogether: this.filterController.buildFilterCombinationText(),
-      searchWordType: AppGlobalConfig.entrypoMap.get('search_word_type') ?? '',
-    });
+    return listCardProperty(index, entry, module, this.filterController.buildFilterCombinationText());
   }
 
   private _listen(name: string, onEvent: (event: Record<string, string>) => void): void {

@@ -2,8 +2,8 @@
 // scroll listener's load-more and budget checks, and the filter and budget requests.
 import { action, makeObservable, observable, reaction } from 'mobx';
 import type { Results } from '../model/nh_card_model';
-import { BaseProperty } from '../../../common/apm/bury_baseproperty';
-import { AppGlobalConfig } from '../../../common/global/app_global_config';
+import type { BaseProperty } from '../../../common/apm/bury_baseproperty';
+import { listCardProperty } from './nh_list_card_property';
 import { jsonNumber } from '../../../common/utils/json_codec';
 import { NewhouseDetailPage } from '../pages/newhouse_detail_page_nav';
 import type { NhCardmodel } from '../model/nh_card_model';
@@ -133,18 +133,7 @@ export class NhThemePageState {
   }
 
   private _cardProperties(index: number, entry: Results, module: string): BaseProperty {
-    return new BaseProperty({
-      moduleVar: '楼盘列表',
-      buttonnameVar: module,
-      bussinesslinePvar: '新房',
-      propertiesidVer: entry.estateID,
-      isVr: entry.is3d === '1',
-      featuretypeVar: entry.tagList ?? '',
-      featuretextVar: entry.extradesc,
-      iconlocationVar: String(index + 1),
-      searchFilterTogether: this.controller.filterController.buildFilterCombinationText(),
-      searchWordType: AppGlobalConfig.entrypoMap.get('search_word_type') ?? '',
-    });
+    return listCardProperty(index, entry, module, this.controller.filterController.buildFilterCombinationText());
   }
 
   private _setLoaded(): void {

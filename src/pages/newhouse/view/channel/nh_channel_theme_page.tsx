@@ -15,6 +15,7 @@ import { DEFAULT_TAG, NhChannelThemeController } from '../../viewmodel/nh_theme_
 import { NhThemePageState } from '../../viewmodel/nh_theme_page_state';
 import { defaultNhServices, type NhServices } from '../../viewmodel/nh_services';
 import { NhCardList } from '../cardlist/nh_card_list';
+import { NhRecommendList } from '../cardlist/nh_recommend_list';
 import { NhFilterHeader } from '../filterview/nh_filter_header';
 import { NHListChannelSkView } from '../skeleton/nh_list_channel_sk_view';
 import styles from './nh_channel_theme_page.module.css';
@@ -149,17 +150,15 @@ const Content = observer(function Content({ state }: { state: NhThemePageState }
     return (
       <div data-list="recommend">
         <div className={styles.emptyMargin}>{empty}</div>
-        <div className={styles.recommendHead}>猜你喜欢</div>
-        <div className={styles.recommendBox}>
-          <NhCardList
-            list={c.recommendList}
-            onTap={onRecTap}
-            onExposure={onRecExposure}
-            horizontalMargin={10}
-            keyPrefix="NewhouseCard_"
-            separators={false}
-          />
-        </div>
+        <NhRecommendList
+          list={c.recommendList}
+          onTap={onRecTap}
+          onExposure={onRecExposure}
+          inset={10}
+          top={12}
+          bottom={0}
+          cardMargin={10}
+        />
         <Footer state={state} />
       </div>
     );

@@ -1,53 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeHost, type FakeHost } from '../../../../bridge/fake_host.fixture';
-import { resetHostChannelForTests } from '../../../../bridge/host_channel';
-import { BuryConfig } from '../../../../common/apm/bury_config';
-import { ToastUtils } from '../../../../common/commonview/toast_utils';
-import { AppGlobalConfig } from '../../../../common/global/app_global_config';
+import { describe, expect, it, vi } from 'vitest';
 import { settings } from '../../../../config';
 import { NhDetailPageData } from '../../model/nh_detailmodel';
 import { NhDetailBottomBar } from './nh_detail_bottom_bar';
+import { withDetailBarHost } from './detail_bar_host.fixture';
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 10)));
 
-let host: FakeHost;
-let toasts: string[];
-
-class NoIntersections {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-  takeRecords() {
-    return [];
-  }
-}
-
-beforeEach(() => {
-  vi.stubGlobal('IntersectionObserver', NoIntersections);
-  AppGlobalConfig.makeEntrypointArgs([]);
-  host = installFakeHost({
-    prefix: settings.channelPrefix,
-    answers: {
-      sensorsTrack: { result: null },
-      openLogin: { result: { userId: 'u1' } },
-      printFlutterLog: { result: null },
-      callPhone: { result: null },
-      toChat: { result: null },
-      openBrokerDetailPage: { result: null },
-    },
-  });
-  toasts = [];
-  vi.spyOn(ToastUtils, 'showToast').mockImplementation((t) => void toasts.push(t));
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-  BuryConfig.resetForTests();
-  AppGlobalConfig.resetForTests();
-  delete window.HostBridge;
-  resetHostChannelForTests();
+const env = withDetailBarHost({
+  sensorsTrack: { result: null },
+  openLogin: { result: { userId: 'u1' } },
+  printFlutterLog: { result: null },
+  callPhone: { result: null },
+  toChat: { result: null },
+  openBrokerDetailPage: { result: null },
 });
 
 const doc = (firstBroker?: Record<string, unknown>) =>
@@ -55,7 +21,7 @@ const doc = (firstBroker?: Record<string, unknown>) =>
 
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const tracked = () =>
-  host.callsOf('sensorsTrack').map((c) => c.arguments as { event: string; properties: Record<string, unknown> });
+  env.host.callsOf('sensorsTrack').map((c) => c.arguments as { event: string; properties: Record<string, unknown> });
 
 describe('NhDetailBottomBar', () => {
   it('without a first broker: placeholder, no name or badge, hot-line, and toasts for chat and avatar', async () => {
@@ -66,11 +32,11 @@ describe('NhDetailBottomBar', () => {
     tap('在线咨询');
     tap('经纪人头像');
     await flush();
-    expect(host.callsOf('callPhone').map((c) => c.arguments)).toEqual([{ number: settings.serviceHotline }]);
+    expect(env.host.callsOf('callPhone').map((c) => c.arguments)).toEqual([{ number: settings.serviceHotline }]);
     // The chat's toast follows its login step, so the avatar's comes first.
-    expect(toasts).toEqual(['暂未获取到经纪人信息', '暂不支持在线聊，打电话试试']);
-    expect(host.callsOf('toChat')).toEqual([]);
-    expect(host.callsOf('openBrokerDetailPage')).toEqual([]);
+    expect(env.toasts).toEqual(['暂未获取到经纪人信息', '暂不支持在线聊，打电话试试']);
+    expect(env.host.callsOf('toChat')).toEqual([]);
+    expect(env.host.callsOf('openBrokerDetailPage')).toEqual([]);
   });
 
   it('a broker with name and id but no phone: the avatar toasts and the phone dials the hot-line', async () => {
@@ -78,8 +44,8 @@ describe('NhDetailBottomBar', () => {
     tap('经纪人头像');
     tap('电话');
     await flush();
-    expect(toasts).toEqual(['暂未获取到经纪人信息']);
-    expect(host.callsOf('callPhone').map((c) => c.arguments)).toEqual([{ number: settings.serviceHotline }]);
+    expect(env.toasts).toEqual(['暂未获取到经纪人信息']);
+    expect(env.host.callsOf('callPhone').map((c) => c.arguments)).toEqual([{ number: settings.serviceHotline }]);
   });
 
   it('a complete broker: name, certificate, broker page, own number, and a chat with that broker', async () => {
@@ -99,9 +65,9 @@ describe('NhDetailBottomBar', () => {
     tap('电话');
     tap('在线咨询');
     await flush();
-    expect(host.callsOf('openBrokerDetailPage').map((c) => c.arguments)).toEqual([{ brokerId: 'b1', cityId: 1 }]);
-    expect(host.callsOf('callPhone').map((c) => c.arguments)).toEqual([{ number: '13800000000' }]);
-    expect(host.callsOf('toChat').map((c) => c.arguments)).toEqual([
+    expect(env.host.callsOf('openBrokerDetailPage').map((c) => c.arguments)).toEqual([{ brokerId: 'b1', cityId: 1 }]);
+    expect(env.host.callsOf('callPhone').map((c) => c.arguments)).toEqual([{ number: '13800000000' }]);
+    expect(env.host.callsOf('toChat').map((c) => c.arguments)).toEqual([
       expect.objectContaining({ brokerId: 'chat_b1', sendMessage: '您好，我想了解海棠湾' }),
     ]);
     const events = tracked().map((e) => [e.event, e.properties.buttonname_var]);
@@ -119,7 +85,7 @@ describe('NhDetailBottomBar', () => {
       agentid_var: 'b1',
       agentshow_extrainfo: 'x1',
     });
-    expect(toasts).toEqual([]);
+    expect(env.toasts).toEqual([]);
   });
 
   it('a certificate of spaces shows no badge and the name row takes no taps', () => {
@@ -132,7 +98,7 @@ describe('NhDetailBottomBar', () => {
     render(<NhDetailBottomBar detail={doc({ brokerID: '0', agencyName: '王经理' })} />);
     tap('在线咨询');
     await flush();
-    expect(toasts).toEqual(['该经纪人已离职']);
-    expect(host.callsOf('toChat')).toEqual([]);
+    expect(env.toasts).toEqual(['该经纪人已离职']);
+    expect(env.host.callsOf('toChat')).toEqual([]);
   });
 });

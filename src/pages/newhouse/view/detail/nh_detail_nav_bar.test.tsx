@@ -1,13 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeHost, type FakeHost } from '../../../../bridge/fake_host.fixture';
-import { EventFromNative } from '../../../../bridge/event_from_native';
-import { resetHostChannelForTests } from '../../../../bridge/host_channel';
 import { BuryConfig } from '../../../../common/apm/bury_config';
-import { ToastUtils } from '../../../../common/commonview/toast_utils';
 import { AppGlobalConfig } from '../../../../common/global/app_global_config';
-import { settings } from '../../../../config';
 import { RequestError } from '../../../../network/request_error';
 import { controllers } from '../../../../route/controller_registry';
 import { testPageContext } from '../../../../route/page_context.fixture';
@@ -17,40 +12,24 @@ import { NewhouseDetailController } from '../../viewmodel/newhouse_detail_contro
 import type { DetailServices } from '../../viewmodel/newhouse_detail_services';
 import { NhDetailNavBar } from './nh_detail_nav_bar';
 import { buildShareArguments } from './nh_detail_nav_bar_actions';
+import { withDetailBarHost } from './detail_bar_host.fixture';
 
 const TAG = 'nh_detail_test';
 const flush = () => act(() => new Promise((r) => setTimeout(r, 10)));
 
-let host: FakeHost;
-let toasts: string[];
 let post: ReturnType<typeof vi.fn<DetailServices['post']>>;
 let controller: NewhouseDetailController;
 
-class NoIntersections {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-  takeRecords() {
-    return [];
-  }
-}
+const env = withDetailBarHost({
+  sensorsTrack: { result: null },
+  openLogin: { result: { userId: 'u1' } },
+  printFlutterLog: { result: null },
+  showShareDialog: { result: null },
+  toChatList: { result: null },
+  openNewHousePKPage: { result: null },
+});
 
 beforeEach(() => {
-  vi.stubGlobal('IntersectionObserver', NoIntersections);
-  AppGlobalConfig.makeEntrypointArgs([]);
-  host = installFakeHost({
-    prefix: settings.channelPrefix,
-    answers: {
-      sensorsTrack: { result: null },
-      openLogin: { result: { userId: 'u1' } },
-      printFlutterLog: { result: null },
-      showShareDialog: { result: null },
-      toChatList: { result: null },
-      openNewHousePKPage: { result: null },
-    },
-  });
-  toasts = [];
-  vi.spyOn(ToastUtils, 'showToast').mockImplementation((t) => void toasts.push(t));
   post = vi.fn<DetailServices['post']>(async () => ({}));
   controller = new NewhouseDetailController(
     testPageContext<DetailServices>({
@@ -65,13 +44,6 @@ beforeEach(() => {
 
 afterEach(() => {
   controllers.clear();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-  EventFromNative.resetForTests();
-  BuryConfig.resetForTests();
-  AppGlobalConfig.resetForTests();
-  delete window.HostBridge;
-  resetHostChannelForTests();
 });
 
 function load(json: Record<string, unknown> = {}): NhDetailPageData {
@@ -100,7 +72,7 @@ function bar(detail: NhDetailPageData, overrides: { scrollRatio?: number; titles
 const iconOf = (label: string) => screen.getByRole('button', { name: label }).querySelector('img')!.getAttribute('src');
 const heart = () => screen.getByRole('button', { name: /关注/ });
 const tracked = () =>
-  host.callsOf('sensorsTrack').map((c) => c.arguments as { event: string; properties: Record<string, unknown> });
+  env.host.callsOf('sensorsTrack').map((c) => c.arguments as { event: string; properties: Record<string, unknown> });
 
 describe('NhDetailNavBar appearance', () => {
   it.each([
@@ -156,7 +128,7 @@ describe('NhDetailNavBar follow', () => {
     await flush();
     expect(post).toHaveBeenCalledTimes(1);
     expect(post.mock.calls[0]![2]).toMatchObject({ estateid: '11000', status: '1' });
-    expect(toasts).toEqual(['关注成功']);
+    expect(env.toasts).toEqual(['关注成功']);
     expect(heart().getAttribute('aria-pressed')).toBe('true');
     expect(detail.baseMessage!.attention).toBe(1);
     const events = tracked().map((e) => [e.event, e.properties.buttonname_var ?? e.properties.module_var]);
@@ -168,7 +140,7 @@ describe('NhDetailNavBar follow', () => {
     fireEvent.click(heart());
     await flush();
     expect(post.mock.calls[1]![2]).toMatchObject({ status: '2' });
-    expect(toasts).toEqual(['关注成功', '已取消关注']);
+    expect(env.toasts).toEqual(['关注成功', '已取消关注']);
     expect(heart().getAttribute('aria-pressed')).toBe('false');
   });
 
@@ -191,13 +163,13 @@ describe('NhDetailNavBar follow', () => {
   });
 
   it('a refused login sends no request and shows nothing', async () => {
-    host.setAnswer('openLogin', { result: null });
+    env.host.setAnswer('openLogin', { result: null });
     bar(load());
     fireEvent.click(heart());
     await flush();
-    expect(host.callsOf('openLogin')).toHaveLength(1);
+    expect(env.host.callsOf('openLogin')).toHaveLength(1);
     expect(post).not.toHaveBeenCalled();
-    expect(toasts).toEqual([]);
+    expect(env.toasts).toEqual([]);
   });
 
   it('a failed request toasts by the state before the tap and keeps the heart', async () => {
@@ -206,7 +178,7 @@ describe('NhDetailNavBar follow', () => {
     bar(detail);
     fireEvent.click(heart());
     await flush();
-    expect(toasts).toEqual(['取消关注失败']);
+    expect(env.toasts).toEqual(['取消关注失败']);
     expect(heart().getAttribute('aria-pressed')).toBe('true');
     expect(heart().getAttribute('aria-busy')).toBe('false');
   });
@@ -224,7 +196,7 @@ describe('NhDetailNavBar follow', () => {
   ])('"updateFocusState" for $name', async ({ event, id, on }) => {
     const detail = load({ baseMessage: { estateID: id, attention: '0' } });
     bar(detail);
-    host.emit({ event: 'updateFocusState', ...event });
+    env.host.emit({ event: 'updateFocusState', ...event });
     await flush();
     expect(heart().getAttribute('aria-pressed')).toBe(String(on));
     expect(detail.baseMessage!.attention).toBe(on ? 1 : '0');
@@ -233,7 +205,7 @@ describe('NhDetailNavBar follow', () => {
   it('"updateFocusState" with focus "0" turns the heart off and the attention to 0', async () => {
     const detail = load({ baseMessage: { estateID: '11000', attention: '1' } });
     bar(detail);
-    host.emit({ event: 'updateFocusState', businessType: '6', commonId: '11000', focus: '0' });
+    env.host.emit({ event: 'updateFocusState', businessType: '6', commonId: '11000', focus: '0' });
     await flush();
     expect(heart().getAttribute('aria-pressed')).toBe('false');
     expect(detail.baseMessage!.attention).toBe(0);
@@ -252,14 +224,14 @@ describe('NhDetailNavBar host buttons', () => {
     fireEvent.click(screen.getByRole('button', { name: '分享' }));
     fireEvent.click(screen.getByRole('button', { name: '消息' }));
     await flush();
-    expect(host.callsOf('openNewHousePKPage')[0]!.arguments).toEqual({
+    expect(env.host.callsOf('openNewHousePKPage')[0]!.arguments).toEqual({
       cityid: '1',
       estateId: '11000',
       estateID: '11000',
     });
-    const share = host.callsOf('showShareDialog')[0]!.arguments as Record<string, unknown>;
+    const share = env.host.callsOf('showShareDialog')[0]!.arguments as Record<string, unknown>;
     expect(share).toMatchObject({ title: '海棠湾', shareUrl: 'https://m/1', highLightTags: ['近地铁'] });
-    expect(host.callsOf('toChatList')[0]!.arguments).toEqual({});
+    expect(env.host.callsOf('toChatList')[0]!.arguments).toEqual({});
     expect(tracked().map((e) => e.properties.buttonname_var)).toEqual(['PK', '分享', '消息']);
     expect(tracked()[0]!.properties).toMatchObject({
       module_var: '顶部',
