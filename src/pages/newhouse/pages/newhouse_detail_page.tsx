@@ -15,9 +15,10 @@ import type { NhDetailPageData } from '../model/nh_detailmodel';
 import { NhDetailSkeletonView } from '../view/skeleton/nh_detail_skeleton_view';
 import { NewhouseDetailController } from '../viewmodel/newhouse_detail_controller';
 import { NewhouseDetailPage } from './newhouse_detail_page_nav';
+import type * as BodyViews from '../view/detail/nh_detail_scroll_body';
 import styles from './newhouse_detail_page.module.css';
 
-type BodyModule = typeof import('../view/detail/nh_detail_scroll_body');
+type BodyModule = typeof BodyViews;
 const loadBody = (): Promise<BodyModule> => import('../view/detail/nh_detail_scroll_body');
 const bodyCache: { value: BodyModule | null } = { value: null };
 
