@@ -39,7 +39,8 @@ describe('new-house channel theme lists, budget sheet, header and icon grid', ()
     await touchDrag(page, { x: 187, y: 700, dy: -500, steps: 12 });
     const threshold = await scrollTop(page);
     expect(threshold).toBeGreaterThan(100);
-    await scroller(page).evaluate((s) => (s.scrollTop = 900));
+    // To the end of its first page, so that the next page is asked for whatever momentum the drag left.
+    await scroller(page).evaluate((s) => (s.scrollTop = s.scrollHeight));
     const sheet = page.locator('[data-budget-sheet]');
     await sheet.waitFor({ timeout: 10_000 });
     await expect
