@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MethodToNative } from '../../../bridge/method_to_native';
 import { AgentSessionItem } from '../model/agent_session_models';
 import { AiChatSessionDrawer, type AiChatSessionDrawerProps } from './ai_chat_session_drawer';
+import { NeverIntersecting } from '../../../common/utils/intersection.fixture';
 
 const now = new Date();
 const at = (hoursAgo: number) => new Date(now.getTime() - hoursAgo * 3_600_000);
@@ -16,14 +17,7 @@ let tracked: { event: string; properties: Record<string, unknown> }[] = [];
 beforeEach(() => {
   tracked = [];
   // Exposures are the browser's; here nothing is ever seen.
-  vi.stubGlobal(
-    'IntersectionObserver',
-    class {
-      observe() {}
-      unobserve() {}
-      disconnect() {}
-    },
-  );
+  vi.stubGlobal('IntersectionObserver', NeverIntersecting);
   vi.spyOn(MethodToNative, 'sensorsTrack').mockImplementation(async (event, properties) => {
     tracked.push({ event, properties });
   });
