@@ -56,16 +56,18 @@ describe('AiChatInputBar', () => {
     expect(field().value).toBe('');
   });
 
-  it('hands the id of a removed home to the page', () => {
+  it('hands the id of a removed home to the page', async () => {
     const { props } = renderDock({ compareItems: [home('7'), home('8')] });
-    const cards = screen.getAllByRole('button', { name: '移除' });
+    // The strip follows the first paint.
+    const cards = await screen.findAllByRole('button', { name: '移除' });
     fireEvent.click(cards[1]!);
     expect(props.onRemoveCompare).toHaveBeenCalledWith('8');
   });
 
-  it('registers each mini card as the fly-dot target of its id and forgets the ids no longer chosen', () => {
+  it('registers each mini card as the fly-dot target of its id and forgets the ids no longer chosen', async () => {
     const { rerender } = renderDock({ compareItems: [home('7'), home('8')] });
-    expect(AiCompareFlyDot.cardKey('7').current).toBe(screen.getByRole('button', { name: '房源7' }));
+    const card = await screen.findByRole('button', { name: '房源7' });
+    expect(AiCompareFlyDot.cardKey('7').current).toBe(card);
     rerender({ compareItems: [home('8')] });
     expect(AiCompareFlyDot.registeredIds()).toEqual(['8']);
   });

@@ -14,7 +14,7 @@ import type { HouseCompareItem } from '../model/house_compare_item';
 import { compareHintFor } from '../viewmodel/compare_selection';
 import type { InputTextController } from '../viewmodel/input_text_controller';
 import { CompareHintTyper } from './compare_hint_typer';
-import { CompareStrip, scrollStripToEnd } from './compare_strip';
+import type * as Strip from './compare_strip';
 import { dockActionIcons, dockActionLabels } from './input_bar_icons';
 import { capsuleRadius, dockActionFor, dockHasContent, type DockAction } from './input_bar_rules';
 import type * as Overlays from './speech_overlays';
@@ -23,6 +23,8 @@ import styles from './ai_chat_input_bar.module.css';
 
 const overlaysCache: { value: typeof Overlays | null } = { value: null };
 const loadOverlays = () => import('./speech_overlays');
+const stripCache: { value: typeof Strip | null } = { value: null };
+const loadStrip = () => import('./compare_strip');
 
 export interface AiChatInputBarProps {
   /** The chat controller's `inputController`. */
@@ -71,6 +73,8 @@ export const AiChatInputBar = observer(function AiChatInputBar(props: AiChatInpu
   const [typer] = useState(() => new CompareHintTyper(controller, () => shown.current));
   // Nothing of them shows before a press, which can only follow the first paint.
   const overlays = useAfterPaint(loadOverlays, overlaysCache);
+  // Homes are chosen on an answer's cards, which themselves load after the first paint.
+  const strip = useAfterPaint(loadStrip, stripCache);
 
   useEffect(() => {
     shown.current = true;
@@ -89,8 +93,8 @@ export const AiChatInputBar = observer(function AiChatInputBar(props: AiChatInpu
     if (before === compareItems) return;
     previousItems.current = compareItems;
     typer.sync(compareItems);
-    if (compareItems.length > before.length) return scrollStripToEnd(() => stripRef.current);
-  }, [compareItems, typer]);
+    if (strip && compareItems.length > before.length) return strip.scrollStripToEnd(() => stripRef.current);
+  }, [compareItems, typer, strip]);
 
   // The corner radius follows the capsule's measured height.
   useLayoutEffect(() => {
@@ -182,7 +186,9 @@ export const AiChatInputBar = observer(function AiChatInputBar(props: AiChatInpu
         className={styles.capsule}
         style={{ borderRadius: capsuleRadius(dockHeight / designScale()) * designScale() }}
       >
-        {compareItems.length > 0 && <CompareStrip ref={stripRef} items={compareItems} onRemove={removeCompare} />}
+        {strip && compareItems.length > 0 && (
+          <strip.CompareStrip ref={stripRef} items={compareItems} onRemove={removeCompare} />
+        )}
         <div className={styles.row}>
           <div className={styles.inputArea}>
             {voice.voiceMode ? (

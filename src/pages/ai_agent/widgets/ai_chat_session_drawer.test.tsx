@@ -5,7 +5,9 @@ import { AgentSessionItem } from '../model/agent_session_models';
 import { AiChatSessionDrawer, type AiChatSessionDrawerProps } from './ai_chat_session_drawer';
 import { NeverIntersecting } from '../../../common/utils/intersection.fixture';
 
+// Noon, so that minutes ago is today at any hour the suite runs.
 const now = new Date();
+now.setHours(12, 0, 0, 0);
 const at = (hoursAgo: number) => new Date(now.getTime() - hoursAgo * 3_600_000);
 const sessions = [
   new AgentSessionItem('s1', '望京两居', 'active', at(0.1)),
@@ -15,6 +17,8 @@ const sessions = [
 
 let tracked: { event: string; properties: Record<string, unknown> }[] = [];
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(now);
   tracked = [];
   // Exposures are the browser's; here nothing is ever seen.
   vi.stubGlobal('IntersectionObserver', NeverIntersecting);
@@ -23,7 +27,10 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 function renderDrawer(over: Partial<AiChatSessionDrawerProps> = {}) {
   const props: AiChatSessionDrawerProps = {
