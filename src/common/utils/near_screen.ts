@@ -1,15 +1,20 @@
 // Tells elements whether they are within a few screens of their vertical scroller's view.
 // Observers cost every frame for every element they watch, however far off screen it is;
 // with this, a long list watches only its rows near the view. One scroll listener per
-// scroller, and row positions measured again only when its content changes size.
+// scroller, checking after each half view of scrolling; the rows' positions are read again
+// when the content changes size, right after the layout that changed it, so the reads force
+// no layout of their own.
 
 /** Called with false when the element is far from the view, true when it comes near again. */
 export type NearListener = (near: boolean) => void;
 
 interface Member {
+  element: Element;
   listener: NearListener;
   near: boolean;
-  /** Top and bottom in the scroller's content coordinates, as last measured. */
+  /** False until its position has been read; until then it counts as near. */
+  measured: boolean;
+  /** Top and bottom in the scroller's content coordinates, as last read. */
   top: number;
   bottom: number;
 }
@@ -22,37 +27,61 @@ const RECHECK_VIEWS = 0.5;
 
 class ScrollerGroup {
   readonly members = new Map<Element, Member>();
-  private dirty = true;
+  /** Rows not read yet. */
+  private unread: Member[] = [];
+  /** True when rows read before may have moved. */
+  private moved = false;
   private frame: number | null = null;
   private checkedAt = Number.NaN;
   private readonly resizes: ResizeObserver | null;
   private readonly watched = new WeakSet<Element>();
 
   constructor(private readonly scroller: HTMLElement) {
-    this.resizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(this.contentChanged);
-    this.resizes?.observe(scroller);
+    this.resizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(this.contentResized);
+    this.watchContent();
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
-    window.addEventListener('resize', this.contentChanged);
+    window.addEventListener('resize', this.viewResized);
   }
 
   add(element: Element, listener: NearListener): void {
-    this.members.set(element, { listener, near: true, top: 0, bottom: 0 });
-    this.contentChanged();
+    const m: Member = { element, listener, near: true, measured: false, top: 0, bottom: 0 };
+    this.members.set(element, m);
+    this.unread.push(m);
+    // A new row changes the content's size, which is reported after the layout; without a
+    // size watcher the next frame reads it.
+    if (!this.resizes) this.schedule();
   }
 
   delete(element: Element): void {
     this.members.delete(element);
+    // The rows after it move up.
+    this.moved = true;
   }
 
   dispose(): void {
     if (this.frame !== null) cancelAnimationFrame(this.frame);
     this.resizes?.disconnect();
     this.scroller.removeEventListener('scroll', this.onScroll);
-    window.removeEventListener('resize', this.contentChanged);
+    window.removeEventListener('resize', this.viewResized);
   }
 
-  private readonly contentChanged = () => {
-    this.dirty = true;
+  /** The scroller and its children (content added later as well). */
+  private watchContent(): void {
+    for (const box of [this.scroller, ...this.scroller.children]) {
+      if (this.watched.has(box)) continue;
+      this.watched.add(box);
+      this.resizes?.observe(box);
+    }
+  }
+
+  private readonly contentResized = () => {
+    this.moved = true;
+    this.watchContent();
+    this.check();
+  };
+
+  private readonly viewResized = () => {
+    this.moved = true;
     this.schedule();
   };
 
@@ -66,29 +95,28 @@ class ScrollerGroup {
   }
 
   private schedule(): void {
-    this.frame ??= requestAnimationFrame(this.update);
+    this.frame ??= requestAnimationFrame(() => {
+      this.frame = null;
+      this.check();
+    });
   }
 
-  private readonly update = () => {
-    this.frame = null;
+  /** Reads the rows (only the unread ones unless some may have moved) and tells the changes. */
+  private check(): void {
     const { scroller } = this;
     // A scroller out of layout (a hidden page) keeps the last answer until it is shown again.
     if (scroller.getClientRects().length === 0) return;
     const scrollTop = scroller.scrollTop;
-    if (this.dirty) {
-      this.dirty = false;
-      // Children are watched here (not on add) so that content added later is watched as well;
-      // observing a box again would report it again.
-      for (const child of scroller.children) {
-        if (this.watched.has(child)) continue;
-        this.watched.add(child);
-        this.resizes?.observe(child);
-      }
+    const toRead = this.moved ? [...this.members.values()] : this.unread.filter((m) => this.members.has(m.element));
+    this.unread = [];
+    this.moved = false;
+    if (toRead.length > 0) {
       const origin = scroller.getBoundingClientRect().top - scrollTop;
-      for (const [element, m] of this.members) {
-        const box = element.getBoundingClientRect();
+      for (const m of toRead) {
+        const box = m.element.getBoundingClientRect();
         m.top = box.top - origin;
         m.bottom = box.bottom - origin;
+        m.measured = true;
       }
     }
     this.checkedAt = scrollTop;
@@ -96,12 +124,12 @@ class ScrollerGroup {
     const from = scrollTop - margin;
     const to = scrollTop + scroller.clientHeight + margin;
     for (const m of [...this.members.values()]) {
-      const near = m.bottom >= from && m.top <= to;
+      const near = !m.measured || (m.bottom >= from && m.top <= to);
       if (near === m.near) continue;
       m.near = near;
       m.listener(near);
     }
-  };
+  }
 }
 
 const groups = new Map<HTMLElement, ScrollerGroup>();

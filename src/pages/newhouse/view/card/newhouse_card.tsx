@@ -12,10 +12,9 @@ import hotIcon from './assets/hot.svg';
 import rankingIcon from './assets/ranking.svg';
 import videoMark from './assets/video_mark.svg';
 import vrMark from './assets/vr_mark.svg';
-import vrRing from './assets/vr_ring.svg';
+import vrRingPulse from './assets/vr_ring_pulse.png';
 import styles from './newhouse_card.module.css';
 import { canWatchWidth, watchTagBoxWidth } from './tag_box_width';
-import { useMarkWhileOnScreen } from './while_on_screen';
 import { type TextMeasurer, chipWidthWith, fitTags, tagCandidates } from './tag_fitting';
 
 export interface NewhouseCardProps {
@@ -35,13 +34,9 @@ const SOLD_OUT = '售罄';
 const RANKING_TYPES = new Set(['1', '2', '5', '6']);
 const ACTIVITY_TYPE = '8';
 
-/** The VR mark's ring, pulsing while it is on screen. */
+/** The VR mark's ring, pulsing (an animated image: 1.6 s, opacity 1 to 0.2 and back). */
 function VrRing() {
-  const ref = useRef<HTMLImageElement>(null);
-  useMarkWhileOnScreen(ref);
-  return (
-    <span ref={ref} className={`${styles.icon} ${styles.vrRing}`} style={{ backgroundImage: `url("${vrRing}")` }} />
-  );
+  return <img className={styles.mark} src={vrRingPulse} alt="" data-testid="vr-ring" />;
 }
 
 function buildLeftImage(r: Results) {
