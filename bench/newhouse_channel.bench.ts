@@ -12,10 +12,24 @@ const nextFrame = (page: Page) =>
 
 async function transfers(bench: BrowserBench): Promise<[Map<string, number>, Map<string, number>]> {
   const { page } = await bench.open(START);
+  // Loaded again with a watcher that notes the frame that first paints the skeleton or banner;
+  // what the page fetches once that frame is drawn does not count towards it.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __channelPaint?: number };
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector('[data-skeleton=channel], [data-banner]')) return;
+      seen.disconnect();
+      requestAnimationFrame(() => (w.__channelPaint = performance.now()));
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
   const route = page.locator(`[data-route="${ROUTE}"]`);
   await route.locator('[data-skeleton=channel], [data-banner]').first().waitFor();
+  await page.waitForFunction(() => (window as unknown as { __channelPaint?: number }).__channelPaint !== undefined);
   await nextFrame(page);
-  const first = await transferredBefore(page);
+  const painted = await page.evaluate(() => (window as unknown as { __channelPaint: number }).__channelPaint);
+  const first = await transferredBefore(page, painted);
   await route.locator('[data-banner]').waitFor();
   await nextFrame(page);
   const content = await transferredBefore(page);

@@ -45,14 +45,12 @@ async function firstPaintTransfer(moduleUrl: string, outDir: string): Promise<Be
     await page.waitForFunction(() => (window as unknown as { __firstPaint?: number }).__firstPaint !== undefined);
     const urls = await page.evaluate(() => {
       const paint = (window as unknown as { __firstPaint: number }).__firstPaint;
-      const own = [...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[src], link[href]')].map(
-        (e) => ('src' in e && e.src) || (e as HTMLLinkElement).href,
-      );
+      // Only what started before that frame: the page fetches its body once the skeleton is drawn.
       const fetched = performance
         .getEntriesByType('resource')
         .filter((r) => r.startTime < paint)
         .map((r) => r.name);
-      return [...new Set([...own, ...fetched])].filter((u) => /\.(js|css)(\?|$)/.test(u));
+      return [...new Set(fetched)].filter((u) => /\.(js|css)(\?|$)/.test(u));
     });
     const chunks: [string, number][] = [];
     for (const url of urls) {
