@@ -10,5 +10,7 @@ export default defineConfig({
     passWithNoTests: true,
     testTimeout: 60_000,
     hookTimeout: 180_000,
+    // What a page does after a tap can take seconds on a loaded machine; a poll still fails when it never happens.
+    expect: { poll: { timeout: 10_000 } },
   },
 });
