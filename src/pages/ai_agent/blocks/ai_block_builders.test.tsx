@@ -23,6 +23,7 @@ import {
 import { MarketSectionBlockModel } from '../model/market_section_block_model';
 import { OptionsCardBlockModel } from '../model/options_card_block_model';
 import { AiBlockBuilders, type AiBlockBuilderSlots } from './ai_block_builders';
+import { NeverIntersecting } from '../../../common/utils/intersection.fixture';
 
 const SLOTS: (keyof AiBlockBuilderSlots)[] = [
   'markdownBuilder',
@@ -77,14 +78,7 @@ describe('AiBlockBuilders.build', () => {
 
   it('draws the aborted line and the default views of the other blocks', () => {
     // The tool card reports its exposure.
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        observe() {}
-        unobserve() {}
-        disconnect() {}
-      },
-    );
+    vi.stubGlobal('IntersectionObserver', NeverIntersecting);
     const defaults = new AiBlockBuilders(AiBlockBuilders.noPageSlots);
     const { container } = render(
       <>

@@ -12,10 +12,9 @@ import { BrokerCardItem, BrokerEmpowerInfo } from '../model/broker_card_item';
 import { BrokerCardBlockModel } from '../model/card_block_models';
 import { AiBrokerCardBlock } from './ai_broker_card_block';
 import { AiFindBrokerBlock } from './ai_find_broker_block';
+import { recordIntersections, type IntersectionReport } from '../../../common/utils/intersection.fixture';
 
-type Report = (entries: Array<{ isIntersecting: boolean; intersectionRatio: number; target?: Element }>) => void;
-let reports: Report[];
-let observed: Element[];
+let reports: IntersectionReport[];
 let calls: string[];
 let tracked: { event: string; properties: Record<string, unknown> }[];
 let posts: RequestParams[];
@@ -33,21 +32,7 @@ function deferred<T>() {
 }
 
 beforeEach(() => {
-  reports = [];
-  observed = [];
-  vi.stubGlobal(
-    'IntersectionObserver',
-    class {
-      constructor(callback: Report) {
-        reports.push(callback);
-      }
-      observe(element: Element) {
-        observed.push(element);
-      }
-      unobserve() {}
-      disconnect() {}
-    },
-  );
+  ({ reports } = recordIntersections());
   calls = [];
   tracked = [];
   posts = [];

@@ -17,30 +17,16 @@ import { AiCommunityCardBlock } from './ai_community_card_block';
 import { AiEstateCardBlock } from './ai_estate_card_block';
 import { AiRentHouseCardBlock } from './ai_rent_house_card_block';
 import { AiSecondHouseCardBlock, AiSecondHouseVerticalCardBlock } from './ai_second_house_card_block';
+import { recordIntersections, type IntersectionReport } from '../../../common/utils/intersection.fixture';
 
-type Report = (entries: Array<{ isIntersecting: boolean; intersectionRatio: number; target?: Element }>) => void;
-let reports: Report[] = [];
+let reports: IntersectionReport[];
 // The wrappers share one observer; its entries name their target.
-let observed: Element[] = [];
+let observed: Element[];
 let calls: string[];
 let tracked: { event: string; properties: Record<string, unknown> }[];
 
 beforeEach(() => {
-  reports = [];
-  observed = [];
-  vi.stubGlobal(
-    'IntersectionObserver',
-    class {
-      constructor(callback: Report) {
-        reports.push(callback);
-      }
-      observe(element: Element) {
-        observed.push(element);
-      }
-      unobserve() {}
-      disconnect() {}
-    },
-  );
+  ({ reports, observed } = recordIntersections());
   calls = [];
   tracked = [];
   AppGlobalConfig.cityId = '9';

@@ -17,18 +17,12 @@ import {
   MAX_ZOOM,
 } from './commute_map_geometry';
 import { CommutingBean } from '../model/commuting_bean';
+import { NeverIntersecting } from '../../../common/utils/intersection.fixture';
 
 let hostCalls: { method: string; args: unknown }[];
 
 beforeEach(() => {
-  vi.stubGlobal(
-    'IntersectionObserver',
-    class {
-      observe() {}
-      unobserve() {}
-      disconnect() {}
-    },
-  );
+  vi.stubGlobal('IntersectionObserver', NeverIntersecting);
   hostCalls = [];
   vi.spyOn(MethodToNative, 'invokeMethod').mockImplementation(async (method, args) => {
     hostCalls.push({ method, args });

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MethodToNative } from '../../../bridge/method_to_native';
 import { AgentSessionItem } from '../model/agent_session_models';
 import { AiChatSessionDrawer, type AiChatSessionDrawerProps } from './ai_chat_session_drawer';
+import { NeverIntersecting } from '../../../common/utils/intersection.fixture';
 
 // Noon, so that minutes ago is today at any hour the suite runs.
 const now = new Date();
@@ -20,14 +21,7 @@ beforeEach(() => {
   vi.setSystemTime(now);
   tracked = [];
   // Exposures are the browser's; here nothing is ever seen.
-  vi.stubGlobal(
-    'IntersectionObserver',
-    class {
-      observe() {}
-      unobserve() {}
-      disconnect() {}
-    },
-  );
+  vi.stubGlobal('IntersectionObserver', NeverIntersecting);
   vi.spyOn(MethodToNative, 'sensorsTrack').mockImplementation(async (event, properties) => {
     tracked.push({ event, properties });
   });

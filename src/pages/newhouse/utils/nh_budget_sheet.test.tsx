@@ -4,16 +4,10 @@ import { createRef } from 'react';
 import { PriceModel } from '../model/nh_filter_model';
 import { DragVelocity, NhBudgetSheet } from './nh_budget_sheet';
 import { BudgetSheetState } from './nh_budget_sheet_state';
+import { NeverIntersecting } from '../../../common/utils/intersection.fixture';
 
 beforeEach(() => {
-  vi.stubGlobal(
-    'IntersectionObserver',
-    class {
-      observe() {}
-      unobserve() {}
-      disconnect() {}
-    },
-  );
+  vi.stubGlobal('IntersectionObserver', NeverIntersecting);
 });
 afterEach(() => {
   cleanup();

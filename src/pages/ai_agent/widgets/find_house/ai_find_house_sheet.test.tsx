@@ -12,19 +12,13 @@ import { AiFindHouseSheet } from './ai_find_house_sheet';
 import { FindHouseSheetState } from './find_house_sheet_state';
 import type { FetchHouseSearchPage } from './find_house_search_api';
 import { showAiFindHouseSheet } from './show_ai_find_house_sheet';
+import { NeverIntersecting } from '../../../../common/utils/intersection.fixture';
 
 let calls: string[];
 beforeEach(() => {
   calls = [];
   AppGlobalConfig.cityId = '9';
-  vi.stubGlobal(
-    'IntersectionObserver',
-    class {
-      observe() {}
-      unobserve() {}
-      disconnect() {}
-    },
-  );
+  vi.stubGlobal('IntersectionObserver', NeverIntersecting);
   vi.spyOn(MethodToNative, 'sensorsTrack').mockImplementation(async (event) => void calls.push('track ' + event));
   for (const m of ['openSecondDetailPage', 'openRentDetailPage'] as const)
     vi.spyOn(MethodToNative, m).mockImplementation(async (args) => void calls.push(m + ' ' + JSON.stringify(args)));

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Results } from '../../model/nh_card_model';
 import { NhCardList } from './nh_card_list';
+import { NeverIntersecting } from '../../../../common/utils/intersection.fixture';
 
 let drawn: string[] = [];
 /** A development that notes each time a card draws it (the card reads its name when it draws). */
@@ -16,14 +17,7 @@ const estate = (id: string, type = '1') =>
 
 beforeEach(() => {
   drawn = [];
-  vi.stubGlobal(
-    'IntersectionObserver',
-    class {
-      observe() {}
-      unobserve() {}
-      disconnect() {}
-    },
-  );
+  vi.stubGlobal('IntersectionObserver', NeverIntersecting);
 });
 afterEach(() => {
   cleanup();

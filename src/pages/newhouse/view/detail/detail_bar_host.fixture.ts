@@ -7,16 +7,8 @@ import { resetHostChannelForTests } from '../../../../bridge/host_channel';
 import { BuryConfig } from '../../../../common/apm/bury_config';
 import { ToastUtils } from '../../../../common/commonview/toast_utils';
 import { AppGlobalConfig } from '../../../../common/global/app_global_config';
+import { NeverIntersecting } from '../../../../common/utils/intersection.fixture';
 import { settings } from '../../../../config';
-
-class NoIntersections {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-  takeRecords() {
-    return [];
-  }
-}
 
 export interface DetailBarHost {
   /** This test's fake host. */
@@ -30,7 +22,7 @@ export function withDetailBarHost(answers: Record<string, FakeHostAnswer>): Deta
   let host: FakeHost | undefined;
   const toasts: string[] = [];
   beforeEach(() => {
-    vi.stubGlobal('IntersectionObserver', NoIntersections);
+    vi.stubGlobal('IntersectionObserver', NeverIntersecting);
     AppGlobalConfig.makeEntrypointArgs([]);
     host = installFakeHost({ prefix: settings.channelPrefix, answers });
     toasts.length = 0;

@@ -4,6 +4,7 @@ import { filtersDocument } from '../../../../../dev/backend/data/newhouse/filter
 import { FilterController } from '../../viewmodel/filterviewmodel/filter_controller';
 import { decodedFilters } from '../../viewmodel/filterviewmodel/filter_manager.fixture';
 import { NhFilterHeader } from './nh_filter_header';
+import { NeverIntersecting } from '../../../../common/utils/intersection.fixture';
 
 const backend = filtersDocument('1');
 /** The back-end's chips and a radius chip, which it never sends. */
@@ -27,14 +28,7 @@ const tab = (type: string) => document.querySelector<HTMLElement>(`[data-tab="${
 
 // jsdom has no IntersectionObserver; exposures are not what is tested here.
 beforeEach(() => {
-  vi.stubGlobal(
-    'IntersectionObserver',
-    class {
-      observe() {}
-      unobserve() {}
-      disconnect() {}
-    },
-  );
+  vi.stubGlobal('IntersectionObserver', NeverIntersecting);
 });
 afterEach(() => {
   cleanup();

@@ -14,6 +14,7 @@ import SpecialPriceSection from './nh_detail_special_price_section';
 import ValueReportSection from './nh_detail_value_report_section';
 import FactSection from './nh_detail_fact_section';
 import LpteSection from './nh_detail_lpte_section';
+import { NeverIntersecting } from '../../../../../common/utils/intersection.fixture';
 
 type JsonMap = Record<string, unknown>;
 
@@ -21,14 +22,7 @@ let host: FakeHost;
 const flush = () => act(() => new Promise((r) => setTimeout(r, 10)));
 
 beforeEach(() => {
-  vi.stubGlobal(
-    'IntersectionObserver',
-    class {
-      observe() {}
-      unobserve() {}
-      disconnect() {}
-    },
-  );
+  vi.stubGlobal('IntersectionObserver', NeverIntersecting);
   AppGlobalConfig.makeEntrypointArgs([]);
   BuryConfig.curPageName = '新房详情页';
   host = installFakeHost({

@@ -12,6 +12,7 @@ import AroundSection from './nh_detail_around_section';
 import DisclaimerSection from './nh_detail_disclaimer_section';
 import TourReviewSection from './nh_detail_tour_review_section';
 import UpdatesSection from './nh_detail_updates_section';
+import { NeverIntersecting } from '../../../../../common/utils/intersection.fixture';
 
 const flush = () => act(async () => void (await new Promise((r) => setTimeout(r, 5))));
 
@@ -20,14 +21,7 @@ let toasts: string[];
 
 beforeEach(() => {
   // jsdom has no IntersectionObserver; exposures are not what is tested here.
-  vi.stubGlobal(
-    'IntersectionObserver',
-    class {
-      observe() {}
-      unobserve() {}
-      disconnect() {}
-    },
-  );
+  vi.stubGlobal('IntersectionObserver', NeverIntersecting);
   host = installFakeHost({
     prefix: settings.channelPrefix,
     answers: {

@@ -11,6 +11,7 @@ import type { NhDetailSectionProps } from '../nh_detail_section_views';
 import NhDetailBannerSection from './nh_detail_banner_section';
 import NhDetailBaseinfoSection from './nh_detail_baseinfo_section';
 import NhDetailDiscountSection from './nh_detail_discount_section';
+import { NeverIntersecting } from '../../../../../common/utils/intersection.fixture';
 
 vi.mock('../../../utils/newhouse_online_consult_util', () => ({ startOnlineConsult: vi.fn(async () => {}) }));
 
@@ -18,14 +19,7 @@ const flush = () => act(async () => void (await new Promise((r) => setTimeout(r,
 let host: FakeHost;
 
 beforeEach(() => {
-  vi.stubGlobal(
-    'IntersectionObserver',
-    class {
-      observe() {}
-      unobserve() {}
-      disconnect() {}
-    },
-  );
+  vi.stubGlobal('IntersectionObserver', NeverIntersecting);
   host = installFakeHost({
     prefix: settings.channelPrefix,
     answers: { sensorsTrack: { result: null }, openNewHouseAlbumPage: { result: null }, openLogin: { result: null } },
