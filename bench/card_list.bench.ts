@@ -4,10 +4,15 @@ import type { Page } from 'playwright-core';
 import { mainThreadMs, median, startBrowserBench, type BrowserBench } from './browser';
 import { row, type BenchRow } from './table';
 
-const SCROLL_FRAMES = 120;
+// The warm-up and the runs of a session go 6 x 60 x 12 = 4,320 px down, less than 50 cards hold,
+// so that both sizes scroll over cards coming into view for the first time: at the end of the
+// shorter list the scroll would turn back over cards already drawn, which cost less.
+const SCROLL_FRAMES = 60;
 const SCROLL_STEP_PX = 12;
 const SCROLL_RUNS = 5;
-const APPEND_SESSIONS = 3;
+// Sessions of each size alternate, so that a drift of the machine weighs on both sizes alike.
+const SCROLL_SESSIONS = 3;
+const APPEND_SESSIONS = 5;
 const LAST_PAGE = 30;
 
 interface CardListHandle {
@@ -19,8 +24,8 @@ interface CardListHandle {
 
 const handle = (page: Page) => page.waitForFunction(() => 'bench' in window && document.querySelector('[role=button]'));
 
-/** Median main-thread time of one scrolled frame with `cards` cards. */
-async function scrolledFrameMs(bench: BrowserBench, cards: number, exposure: boolean): Promise<number> {
+/** Main-thread time of one scrolled frame with `cards` cards, once per run of one session. */
+async function scrolledFrameMs(bench: BrowserBench, cards: number, exposure: boolean): Promise<number[]> {
   const { page, cdp } = await bench.open(`e2e/fixtures/card_list.html?cards=${cards}&exposure=${exposure ? 1 : 0}`);
   await handle(page);
   const scroll = () =>
@@ -31,8 +36,12 @@ async function scrolledFrameMs(bench: BrowserBench, cards: number, exposure: boo
   await scroll(); // warm-up: code, styles and the first layers
   const perFrame: number[] = [];
   for (let i = 0; i < SCROLL_RUNS; i++) perFrame.push((await mainThreadMs(cdp, scroll)) / SCROLL_FRAMES);
+  const top = await page.evaluate(() => (window as unknown as { bench: CardListHandle }).bench.scroller().scrollTop);
+  if (top < (SCROLL_RUNS + 1) * SCROLL_FRAMES * SCROLL_STEP_PX - 1) {
+    throw new Error(`the ${cards}-card list turned back before the runs ended (at ${top} px)`);
+  }
   await page.context().close();
-  return median(perFrame);
+  return perFrame;
 }
 
 /** Main-thread time of appending each page from 2 to LAST_PAGE, scrolled to the end as load-more is. */
@@ -60,8 +69,14 @@ export default async function (): Promise<BenchRow[]> {
     const rows: BenchRow[] = [];
     for (const exposure of [false, true]) {
       const label = exposure ? 'cards with exposure wrappers' : 'cards';
-      const few = await scrolledFrameMs(bench, 50, exposure);
-      const many = await scrolledFrameMs(bench, 300, exposure);
+      const fewRuns: number[] = [];
+      const manyRuns: number[] = [];
+      for (let s = 0; s < SCROLL_SESSIONS; s++) {
+        fewRuns.push(...(await scrolledFrameMs(bench, 50, exposure)));
+        manyRuns.push(...(await scrolledFrameMs(bench, 300, exposure)));
+      }
+      const few = median(fewRuns);
+      const many = median(manyRuns);
       rows.push(
         row(`${label}: scrolled frame, main thread at 50`, few, 'ms'),
         row(`${label}: scrolled frame, main thread at 300`, many, 'ms'),

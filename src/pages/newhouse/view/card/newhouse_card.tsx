@@ -14,7 +14,7 @@ import videoMark from './assets/video_mark.svg';
 import vrMark from './assets/vr_mark.svg';
 import vrRingPulse from './assets/vr_ring_pulse.png';
 import styles from './newhouse_card.module.css';
-import { canWatchWidth, watchTagBoxWidth } from './tag_box_width';
+import { canWatchWidth, expectedTagBoxWidth, watchTagBoxWidth } from './tag_box_width';
 import { type TextMeasurer, chipWidthWith, fitTags, tagCandidates } from './tag_fitting';
 
 export interface NewhouseCardProps {
@@ -131,20 +131,25 @@ function buildSubtitle(r: Results) {
 function CardTags({
   tagList,
   propertyTypeName,
+  horizontalMargin,
   measureText,
 }: {
   tagList: string | null;
   propertyTypeName: string;
+  horizontalMargin: number;
   measureText: TextMeasurer;
 }) {
   const box = useRef<HTMLDivElement>(null);
-  // Unknown (NaN, the screen width) where widths cannot be watched; null until the first report.
-  const [width, setWidth] = useState<number | null>(() => (canWatchWidth() ? null : Number.NaN));
+  // Unknown (NaN, the screen width) where widths cannot be watched; else what cards with the
+  // same margin measure, null when none does, until the box's own first report.
+  const [width, setWidth] = useState<number | null>(() =>
+    canWatchWidth() ? expectedTagBoxWidth(horizontalMargin) : Number.NaN,
+  );
   useEffect(() => {
     const el = box.current;
     if (!el || !canWatchWidth()) return;
-    return watchTagBoxWidth(el, setWidth);
-  }, []);
+    return watchTagBoxWidth(el, horizontalMargin, setWidth);
+  }, [horizontalMargin]);
   const candidates = useMemo(() => tagCandidates(tagList, propertyTypeName), [tagList, propertyTypeName]);
   const chips = useMemo(
     () => (width === null ? [] : fitTags(candidates, width, chipWidthWith(measureText), screenWidth())),
@@ -221,7 +226,12 @@ function NewhouseCardView(
       <div className={styles.right}>
         {buildBiaoTi(results)}
         {buildSubtitle(results)}
-        <CardTags tagList={results.tagList} propertyTypeName={results.propertyTypeName} measureText={measureText} />
+        <CardTags
+          tagList={results.tagList}
+          propertyTypeName={results.propertyTypeName}
+          horizontalMargin={horizontalMargin}
+          measureText={measureText}
+        />
         {buildPrice(results)}
         {buildRanking(results)}
       </div>

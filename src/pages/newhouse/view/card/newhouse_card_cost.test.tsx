@@ -135,6 +135,24 @@ describe('NewhouseCard in a long list', () => {
     expect(opened).toEqual(['20:楼盘3']);
   });
 
+  it('starts a new card from the width its kind of card reports, and fits again when its own differs', () => {
+    const { rerender, unmount } = render(<List rows={[estate(1)]} onOpen={() => {}} />);
+    act(() => FakeResizeObserver.all[0]!.report(200));
+    rerender(<List rows={[estate(1), estate(2, '学区房,近地铁,精装修,品牌房企')]} onOpen={() => {}} />);
+    // Fitted before any report of its own: the frame needs no second layout.
+    expect(tagsOf('楼盘2')).toEqual(['学区房', '近地铁', '精装修', '品牌房企']);
+    act(() => FakeResizeObserver.all[0]!.report(140));
+    expect(tagsOf('楼盘2')).toEqual(['学区房', '近地铁', '...']);
+    unmount();
+
+    // Cards of another margin, and cards after every watched card went away, wait for their own.
+    render(<NewhouseCard results={estate(3)} onTap={() => {}} horizontalMargin={16} measureText={measure} />);
+    expect(tagsOf('楼盘3')).toEqual([]);
+    cleanup();
+    render(<List rows={[estate(4)]} onOpen={() => {}} />);
+    expect(tagsOf('楼盘4')).toEqual([]);
+  });
+
   it('logs its dispose line once, when it goes away, not when its record changes', () => {
     const log = vi.spyOn(LogTool, 'log');
     const { rerender, unmount } = render(<List rows={[estate(1)]} onOpen={() => {}} />);

@@ -2,6 +2,8 @@
 // arrives as one report for all cards, and no card reads layout itself. The browser checks
 // every observed box on every frame, so boxes far from the view are not observed; coming near
 // again, a box is reported afresh and fitted before it is painted.
+// A new card starts from the width its kind of card last reported: when that is right, its first
+// report changes nothing and the frame is laid out once, not again after fitting.
 import { flushSync } from 'react-dom';
 import { watchNearScreen } from '../../../../common/utils/near_screen';
 
@@ -10,12 +12,15 @@ type Listener = (width: number) => void;
 
 interface Box {
   listener: Listener;
+  /** Cards of one kind (one margin) share their tag box width. */
+  kind: number;
   near: boolean;
   observed: boolean;
 }
 
 const boxes = new Map<Element, Box>();
 const lastWidths = new WeakMap<Element, number>();
+const kindWidths = new Map<number, number>();
 let observer: ResizeObserver | null = null;
 
 function report(entries: ResizeObserverEntry[]): void {
@@ -31,6 +36,7 @@ function report(entries: ResizeObserverEntry[]): void {
       if (!box.near) unobserve(entry.target, box);
       if (lastWidths.get(entry.target) === px) continue;
       lastWidths.set(entry.target, px);
+      kindWidths.set(box.kind, px);
       box.listener(px);
     }
   });
@@ -49,10 +55,16 @@ function unobserve(element: Element, box: Box): void {
   observer?.unobserve(element);
 }
 
-/** Calls `listener` with the element's width in CSS pixels whenever it changes (not while it is 0). */
-export function watchTagBoxWidth(element: Element, listener: Listener): () => void {
+/** The width the last reported box of `kind` had, while such boxes are watched; else null. */
+export const expectedTagBoxWidth = (kind: number): number | null => kindWidths.get(kind) ?? null;
+
+/**
+ * Calls `listener` with the element's width in CSS pixels whenever it changes (not while it is 0),
+ * the first time even when it is the expected width of its `kind`.
+ */
+export function watchTagBoxWidth(element: Element, kind: number, listener: Listener): () => void {
   observer ??= new ResizeObserver(report);
-  const box: Box = { listener, near: true, observed: false };
+  const box: Box = { listener, kind, near: true, observed: false };
   boxes.set(element, box);
   observe(element, box);
   const stopNear = watchNearScreen(element, (near) => {
@@ -68,6 +80,7 @@ export function watchTagBoxWidth(element: Element, listener: Listener): () => vo
     if (boxes.size === 0) {
       observer?.disconnect();
       observer = null;
+      kindWidths.clear();
     }
   };
 }

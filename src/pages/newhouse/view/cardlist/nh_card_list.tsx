@@ -37,7 +37,7 @@ interface RowProps {
 const CardRow = memo(function CardRow({ index, entry, afterCard, onTap, onExposure, horizontalMargin }: RowProps) {
   const exposure = useCallback(() => onExposure(index, entry), [index, entry, onExposure]);
   return (
-    <div className={styles.row} data-card-row={index}>
+    <div data-card-row={index}>
       {afterCard && <div className={styles.border} />}
       <ExposureWidget key={'listpage_list_item' + index + '_' + entry.estateName} threshold={0.7} onExposure={exposure}>
         <NewhouseCard results={entry} onTap={onTap} horizontalMargin={horizontalMargin} />
