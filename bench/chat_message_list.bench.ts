@@ -7,6 +7,8 @@ import { row, type BenchRow } from './table';
 
 const DELTAS = 60;
 const RUNS = 5;
+// Sessions of each size alternate, so that a drift of the machine weighs on both sizes alike.
+const SESSIONS = 3;
 
 const ready = (page: Page) =>
   page.waitForFunction(() => document.querySelector('[data-testid=message-list][data-visible=true]'), null, {
@@ -28,7 +30,7 @@ async function heapMb(cdp: CDPSession): Promise<number> {
 async function measure(
   bench: BrowserBench,
   answers: number,
-): Promise<{ deltaMs: number; heap: number; openMs: number }> {
+): Promise<{ deltaMs: number[]; heap: number; openMs: number }> {
   const { page, cdp } = await bench.open(`e2e/fixtures/chat_history_bench.html?answers=${answers}`);
   const openMs = await mainThreadMs(cdp, () => ready(page));
   await delta(page); // warm-up
@@ -36,20 +38,31 @@ async function measure(
   for (let i = 0; i < RUNS; i++) runs.push((await mainThreadMs(cdp, () => delta(page))) / DELTAS);
   const heap = await heapMb(cdp);
   await page.context().close();
-  return { deltaMs: median(runs), heap, openMs };
+  return { deltaMs: runs, heap, openMs };
 }
 
 export default async function (): Promise<BenchRow[]> {
   const bench = await startBrowserBench();
   try {
-    const few = await measure(bench, 2);
-    const many = await measure(bench, 200);
+    const fewRuns: number[] = [];
+    const manyRuns: number[] = [];
+    const opens: number[] = [];
+    const heaps: number[] = [];
+    for (let s = 0; s < SESSIONS; s++) {
+      fewRuns.push(...(await measure(bench, 2)).deltaMs);
+      const many = await measure(bench, 200);
+      manyRuns.push(...many.deltaMs);
+      opens.push(many.openMs);
+      heaps.push(many.heap);
+    }
+    const few = median(fewRuns);
+    const many = median(manyRuns);
     return [
-      row('chat list: open with 200 answers, main thread', many.openMs, 'ms'),
-      row('chat list: JS heap with 200 answers', many.heap, 'MB', { max: 80 }),
-      row('chat list: streamed delta, main thread at 2 answers', few.deltaMs, 'ms'),
-      row('chat list: streamed delta, main thread at 200 answers', many.deltaMs, 'ms'),
-      row('chat list: streamed delta, 200 / 2 answers', many.deltaMs / few.deltaMs, 'x', { max: 1.2 }),
+      row('chat list: open with 200 answers, main thread', median(opens), 'ms'),
+      row('chat list: JS heap with 200 answers', Math.max(...heaps), 'MB', { max: 80 }),
+      row('chat list: streamed delta, main thread at 2 answers', few, 'ms'),
+      row('chat list: streamed delta, main thread at 200 answers', many, 'ms'),
+      row('chat list: streamed delta, 200 / 2 answers', many / few, 'x', { max: 1.2 }),
     ];
   } finally {
     await bench.close();

@@ -71,4 +71,16 @@ describe('message list rows', () => {
     const keys = [...view.container.querySelectorAll('[data-row-key]')].map((e) => e.getAttribute('data-row-key'));
     expect(keys).toEqual(['u1', 'a1', 'u2', 'a2']);
   });
+
+  it('a long conversation keeps its empty rows in one box, in order, beside the drawn tail', () => {
+    const messages = Array.from({ length: 10 }, (_, i) => [user(`u${i}`), answer(`a${i}`, '答' + i)]).flat();
+    const { built, view } = mount(messages);
+    const scroller = view.getByTestId('message-list');
+    const keys = [...scroller.querySelectorAll('[data-row-key]')].map((e) => e.getAttribute('data-row-key'));
+    expect(keys).toEqual(messages.map((m) => m.id));
+    // One box for the 12 empty rows above, then the 8 drawn rows and the bottom marker.
+    expect(scroller.children).toHaveLength(10);
+    expect(scroller.children[0]!.querySelectorAll('[data-placeholder]')).toHaveLength(12);
+    expect(new Set(built)).toEqual(new Set(messages.slice(12).map((m) => m.id)));
+  });
 });

@@ -126,35 +126,84 @@ const Rows = observer(function Rows({
   const pinTarget = pinned < 0 ? -1 : pinned + 1;
   const [first, last] = drawnRange(keys, rowWindow);
   windowing.drawn = [first, last];
+  const rowOf = (item: AiAgentMessage, index: number) => {
+    const key = keys[index]!;
+    const ref = index === pinned ? (el: HTMLDivElement | null) => engine.setPinnedElement(el) : undefined;
+    if (index < first || index > last) {
+      const height = windowing.heights.get(key) ?? kEstimatedRowHeight;
+      return <div key={key} data-row-key={key} data-placeholder="" style={{ height }} ref={ref} />;
+    }
+    const row = <MessageRow item={item} next={messages[index + 1]} builder={builder} />;
+    return (
+      <div key={key} data-row-key={key} ref={ref}>
+        {index === pinTarget ? <PlaceholderRow engine={engine}>{row}</PlaceholderRow> : row}
+      </div>
+    );
+  };
+  // The empty rows on each side of the window stand in one box each: a change in a drawn row
+  // then lays out the box, whose size is unchanged, instead of every empty row of a long
+  // conversation.
   return (
     <>
-      {messages.map((item, index) => {
-        const key = keys[index]!;
-        const ref = index === pinned ? (el: HTMLDivElement | null) => engine.setPinnedElement(el) : undefined;
-        if (index < first || index > last) {
-          const height = windowing.heights.get(key) ?? kEstimatedRowHeight;
-          return <div key={key} data-row-key={key} data-placeholder="" style={{ height }} ref={ref} />;
-        }
-        const row = <MessageRow item={item} next={messages[index + 1]} builder={builder} />;
-        return (
-          <div key={key} data-row-key={key} ref={ref}>
-            {index === pinTarget ? <PlaceholderRow engine={engine}>{row}</PlaceholderRow> : row}
-          </div>
-        );
-      })}
+      {first > 0 && (
+        <div key={kRowsAbove} data-row-group="">
+          {messages.slice(0, first).map(rowOf)}
+        </div>
+      )}
+      {messages.slice(first, last + 1).map((item, i) => rowOf(item, first + i))}
+      {last < messages.length - 1 && (
+        <div key={kRowsBelow} data-row-group="">
+          {messages.slice(last + 1).map((item, i) => rowOf(item, last + 1 + i))}
+        </div>
+      )}
     </>
   );
 });
+
+const kRowsAbove = '__rows_above__';
+const kRowsBelow = '__rows_below__';
+
+/** The rows in flow order, through the boxes that group the empty ones. */
+interface RowList {
+  count: number;
+  at(index: number): HTMLElement;
+}
+
+function rowList(el: HTMLElement): RowList {
+  const parts: { rows: HTMLCollection | null; row: HTMLElement; count: number }[] = [];
+  let count = 0;
+  for (const child of el.children) {
+    const box = child as HTMLElement;
+    if (box.hasAttribute('data-row-group')) {
+      parts.push({ rows: box.children, row: box, count: box.children.length });
+      count += box.children.length;
+    } else if (box.hasAttribute('data-row-key')) {
+      parts.push({ rows: null, row: box, count: 1 });
+      count += 1;
+    }
+  }
+  return {
+    count,
+    at(index) {
+      let i = index;
+      for (const part of parts) {
+        if (i < part.count) return part.rows ? (part.rows[i] as HTMLElement) : part.row;
+        i -= part.count;
+      }
+      throw new RangeError(`no row ${index}`);
+    },
+  };
+}
 
 /**
  * Measures the drawn rows and picks the window for the current offset. Reads only the rows
  * near the viewport (binary search), so a scroll frame costs the same in any long conversation.
  */
 function measureWindow(el: HTMLElement, { heights, drawn }: RowWindowing): RowWindow | null {
-  const rows = el.children; // the rows, then the bottom marker
-  const n = rows.length - 1;
+  const rows = rowList(el);
+  const n = rows.count;
   if (n <= 0) return null;
-  const row = (i: number) => rows[i] as HTMLElement;
+  const row = (i: number) => rows.at(i);
   for (let i = Math.max(0, drawn[0]); i <= Math.min(n - 1, drawn[1]); i++) {
     const r = row(i);
     if (!r.hasAttribute('data-placeholder')) heights.set(r.dataset.rowKey!, r.offsetHeight);
@@ -186,17 +235,16 @@ interface RowAnchor {
  * sees, whatever happens to the heights of the rows above it or of itself.
  */
 function firstVisibleRow(el: HTMLElement): RowAnchor | null {
-  const rows = el.children;
+  const rows = rowList(el);
   let lo = 0;
-  let hi = rows.length - 2;
+  let hi = rows.count - 1;
   if (hi < 0) return null;
   while (lo < hi) {
     const mid = (lo + hi) >> 1;
-    const r = rows[mid] as HTMLElement;
-    if (r.offsetTop < el.scrollTop) lo = mid + 1;
+    if (rows.at(mid).offsetTop < el.scrollTop) lo = mid + 1;
     else hi = mid;
   }
-  const row = rows[lo] as HTMLElement;
+  const row = rows.at(lo);
   return { row, top: row.offsetTop - el.scrollTop };
 }
 
