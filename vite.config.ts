@@ -12,7 +12,6 @@ const csp =
 const testFixtures = {
   refresh_list: fileURLToPath(new URL('./e2e/fixtures/refresh_list.html', import.meta.url)),
   card_list: fileURLToPath(new URL('./e2e/fixtures/card_list.html', import.meta.url)),
-  detail_page: fileURLToPath(new URL('./e2e/fixtures/detail_page.html', import.meta.url)),
   ai_cards: fileURLToPath(new URL('./e2e/fixtures/ai_cards.html', import.meta.url)),
   input_dock: fileURLToPath(new URL('./e2e/fixtures/input_dock.html', import.meta.url)),
   house_filter_bar: fileURLToPath(new URL('./e2e/fixtures/house_filter_bar.html', import.meta.url)),

@@ -68,10 +68,7 @@ async function firstPaintTransfer(moduleUrl: string, outDir: string): Promise<Be
   }
 }
 
-/**
- * Flings from the top to the bottom of 11000 at 4x throttling. Sections without views of their own
- * yet are the browser tests' stand-ins (e2e/fixtures/detail_page.tsx).
- */
+/** Flings from the top to the bottom of 11000 at 4x throttling. */
 async function fling(moduleUrl: string): Promise<BenchRow[]> {
   const { page, close } = await phonePage({ args: ['cityId:1', 'estate_id:11000'], route: '/newhouse_detail_page' });
   try {
@@ -83,7 +80,7 @@ async function fling(moduleUrl: string): Promise<BenchRow[]> {
         for (const e of list.getEntries()) w.__longTasks.push(e.duration);
       }).observe({ type: 'longtask', buffered: false });
     });
-    await page.goto(new URL('e2e/fixtures/detail_page.html', moduleUrl).href, { waitUntil: 'load' });
+    await page.goto(moduleUrl, { waitUntil: 'load' });
     const scroller = page.locator('[data-testid="nh-detail-scroller"]');
     await page.locator('[data-section="nh_detail_recommend"]').waitFor();
     await page.waitForTimeout(500);

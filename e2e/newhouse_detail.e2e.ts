@@ -3,9 +3,7 @@ import type { Page } from 'playwright-core';
 import { backend, openModule } from './harness';
 import { touchDrag } from './touch';
 
-// The module as the host starts it; detail sections whose own views have not landed yet are stand-ins of
-// fixed height (e2e/fixtures/detail_page.tsx), so the anchors and tabs run over a full page.
-const fixture = 'e2e/fixtures/detail_page.html';
+// The module as the host starts it on a development's detail page, every section drawn.
 const BAR_HEIGHT = 44 + 40;
 
 const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
@@ -90,7 +88,6 @@ const tabKeys: Record<string, string> = {
 describe('new-house detail page', () => {
   it('opens from the list, scrolls to a tapped tab with the tab held, follows a hand scroll, and keeps its place under a stacked page', async () => {
     const m = await openModule({
-      path: fixture,
       embedded: { args: ['cityId:1', 'cityName:北京'], route: '/cooperative_page' },
     });
     const { page } = m;
@@ -166,7 +163,6 @@ describe('new-house detail page', () => {
   it('shows the skeleton while loading, the failed view with a retry, and the empty view without a development', async () => {
     await backend.addFault({ path: '/v2/estate/detailpart1/index', status: 500, delayMs: 600 });
     const m = await openModule({
-      path: fixture,
       embedded: { args: ['cityId:1', 'estate_id:11002'], route: '/newhouse_detail_page' },
     });
     await m.page.getByTestId('nh-detail-skeleton').waitFor();
@@ -174,14 +170,13 @@ describe('new-house detail page', () => {
     await m.page.locator('[data-section="nh_detail_disclaimer"]').waitFor();
     expect(await backend.requests('/v2/estate/detailpart1/index')).toHaveLength(2);
 
-    const empty = await openModule({ path: fixture, embedded: { args: ['cityId:1'], route: '/newhouse_detail_page' } });
+    const empty = await openModule({ embedded: { args: ['cityId:1'], route: '/newhouse_detail_page' } });
     await empty.page.getByText('暂无楼盘详情').waitFor();
   });
 
   it('lays the base card 20 over the banner and tucks the offer card 26 under the base card', async () => {
     const geometry = async (estate: string) => {
       const m = await openModule({
-        path: fixture,
         embedded: { args: ['cityId:1', 'estate_id:' + estate], route: '/newhouse_detail_page' },
       });
       await m.page.locator('[data-box="top-overlap"]').waitFor();

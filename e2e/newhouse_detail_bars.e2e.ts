@@ -3,9 +3,7 @@ import type { Page } from 'playwright-core';
 import { backend, openModule } from './harness';
 import { touchDrag } from './touch';
 
-// The module as the host starts it on a development's detail page; sections without views of their own are
-// stand-ins (e2e/fixtures/detail_page.tsx), the top and bottom bars are the real ones.
-const fixture = 'e2e/fixtures/detail_page.html';
+// The module as the host starts it on a development's detail page: its top and bottom bars.
 const shots = process.env.DETAIL_BAR_SHOTS;
 
 const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
@@ -14,7 +12,6 @@ const heart = (page: Page) => top(page).getByRole('button', { name: /关注/ });
 describe('new-house detail bars', () => {
   it('follows and unfollows a development, and starts a consult that reaches the host chat', async () => {
     const m = await openModule({
-      path: fixture,
       embedded: { args: ['cityId:1', 'cityName:北京', 'estate_id:11000'], route: '/newhouse_detail_page' },
       answers: {
         openLogin: { result: { userId: 'u_e2e' } },

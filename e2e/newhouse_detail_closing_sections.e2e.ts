@@ -2,8 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { backend, openModule } from './harness';
 
-const fixture = 'e2e/fixtures/detail_page.html';
-
 const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
 
 const poi = (name: string, type: string) => ({ type, name, tag: '', distance: '500m' });
@@ -11,7 +9,6 @@ const poi = (name: string, type: string) => ({ type, name, tag: '', distance: '5
 describe('new-house detail sections', () => {
   it('scrolls to the end, switches surroundings tabs, subscribes to news and opens a recommendation on top', async () => {
     const m = await openModule({
-      path: fixture,
       embedded: { args: ['cityId:1', 'estate_id:11000'], route: '/newhouse_detail_page' },
       answers: {
         getPOIData: { result: { list: [poi('望京医院', '4'), poi('社区卫生服务中心', '4')] } },

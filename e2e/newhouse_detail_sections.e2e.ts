@@ -2,15 +2,13 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { backend, openModule } from './harness';
 
-// The detail page as the host opens it; sections without views of their own are stand-ins.
-const fixture = 'e2e/fixtures/detail_page.html';
+// The detail page as the host opens it.
 
 const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
 const section = (page: Page, key: string) => top(page).locator(`[data-section="${key}"]`);
 
 async function openDetail() {
   const m = await openModule({
-    path: fixture,
     embedded: { args: ['cityId:1', 'estate_id:11000'], route: '/newhouse_detail_page' },
     answers: {
       openLogin: { result: { userId: 'u_e2e' } },

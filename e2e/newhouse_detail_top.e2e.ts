@@ -2,13 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { backend, openModule } from './harness';
 
-// The module as the host starts it on a development's detail route, with the fake host; the
-// sections of other views are stand-ins (e2e/fixtures/detail_page.tsx).
-const fixture = 'e2e/fixtures/detail_page.html';
+// The module as the host starts it on a development's detail route, with the fake host.
 
 const open = (estate: string, answers = {}) =>
   openModule({
-    path: fixture,
     embedded: { args: ['cityId:1', 'userId:501', 'estate_id:' + estate], route: '/newhouse_detail_page' },
     answers: {
       getUserInfo: { result: { loginname: '13812345678' } },

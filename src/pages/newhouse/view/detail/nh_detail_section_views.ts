@@ -39,14 +39,6 @@ export function sectionViewFor(key: ViewKey): NhDetailSectionView | null {
   return views.get(key) ?? null;
 }
 
-/**
- * Browser-test pages only: a stand-in for a key that has no view of its own yet. A key that
- * has one keeps it.
- */
-export function provideSectionStandIn(key: ViewKey, view: NhDetailSectionView): void {
-  if (!views.has(key)) views.set(key, view);
-}
-
 /** Draws the view plugged in under `viewKey`; nothing when there is none. */
 export function PluggedSection({ viewKey, ...props }: NhDetailSectionProps & { viewKey: ViewKey }) {
   const view = views.get(viewKey);
