@@ -84,6 +84,9 @@ async function fling(moduleUrl: string): Promise<BenchRow[]> {
     const scroller = page.locator('[data-testid="nh-detail-scroller"]');
     await page.locator('[data-section="nh_detail_recommend"]').waitFor();
     await page.waitForTimeout(500);
+    // The first element query sets up the driver's own script in the page, a long task of its
+    // own at 4x: done here, not in the measured fling.
+    await scroller.evaluate((el) => el.scrollTop);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await resetCounters(page);

@@ -11,10 +11,8 @@ import { ExposureWidget } from '../../../../common/commonview/exposure_widget';
 import { beString } from '../../../../common/utils/string_tool';
 import type { NhDetailPageData } from '../../model/nh_detailmodel';
 import { NewhouseDetailController } from '../../viewmodel/newhouse_detail_controller';
-import backBlack from './assets/newhouse_back_black.svg';
-import backWhite from './assets/newhouse_back_white.svg';
 import { buildShareArguments, messageBadgeText, NavBarActions, parseAttention } from './nh_detail_nav_bar_actions';
-import { navBarIcons } from './nh_detail_nav_bar_icons';
+import { navBarIcons, warmNavBarIcons } from './nh_detail_nav_bar_icons';
 import { easeOutCubic, NAV_BAR_ROW_HEIGHT, NAV_TAB_STRIP_HEIGHT } from './nh_detail_tab_anchoring';
 import styles from './nh_detail_nav_bar.module.css';
 
@@ -74,7 +72,7 @@ export const NhDetailNavBar = observer(function NhDetailNavBar({
   const progress = tabTitles.length === 0 ? 0 : tabProgress(r);
   const showTabs = progress > 0;
   const selected = clampTabIndex(selectedTabIndex, tabTitles.length);
-  const icons = navBarIcons(r >= 0.5);
+  const icons = navBarIcons(dark(r));
 
   const [actions] = useState(() => new NavBarActions(controller, detail));
   actions.detail = detail;
@@ -87,6 +85,7 @@ export const NhDetailNavBar = observer(function NhDetailNavBar({
     actions.setFavorite(parseAttention(attention));
   }, [actions, attention]);
   useEffect(() => actions.start(), [actions]);
+  useEffect(() => warmNavBarIcons(), []);
 
   const strip = useRef<HTMLDivElement>(null);
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
@@ -148,7 +147,7 @@ export const NhDetailNavBar = observer(function NhDetailNavBar({
       >
         <div className={styles.row} style={{ height: NAV_BAR_ROW_HEIGHT }}>
           <button type="button" className={styles.icon} aria-label="返回" onClick={back}>
-            <img src={dark(r) ? backBlack : backWhite} width={24} height={24} alt="" />
+            <img src={icons.back} width={24} height={24} alt="" />
           </button>
           <div className={styles.actions}>
             <button type="button" className={styles.icon} aria-label="对比" onClick={() => void actions.handlePk()}>
