@@ -69,6 +69,16 @@ describe('quick-filter chips', () => {
     houseType.houseTypeConfirm();
     expect(c.selectedTags).toEqual([chips[4]]);
   });
+
+  it('leave out a confirmed location, even one that a chip names', async () => {
+    const { c, location, m, nearby } = await loadedController(withOddChips);
+    const oneKm = nearby.find((o) => String(o.code) === '1000')!;
+    location.locaDidFilter(m.location!.nearby);
+    location.locationSecondFilter(oneKm);
+    location.locationConfirm();
+    expect(c.currlist.slice(1)).toEqual([oneKm]);
+    expect(c.selectedTags).toEqual([]);
+  });
 });
 
 describe('selectBudget', () => {
