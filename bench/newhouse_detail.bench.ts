@@ -30,16 +30,17 @@ async function phonePage(start: { args: string[]; route: string }) {
 async function firstPaintTransfer(moduleUrl: string, outDir: string): Promise<BenchRow[]> {
   const { page, close } = await phonePage({ args: ['cityId:1', 'estate_id:11000'], route: '/newhouse_detail_page' });
   try {
+    // Notes the frame that first paints the page (its skeleton), as soon as the page's content is
+    // in the document: a watcher polling once a frame saw it a frame late, and counted what the
+    // page fetches once that frame is drawn.
     await page.addInitScript(() => {
       const w = window as unknown as { __firstPaint?: number };
-      const check = () => {
-        if (document.querySelector('[data-page-tag] *')) {
-          requestAnimationFrame(() => (w.__firstPaint = performance.now()));
-          return;
-        }
-        requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('[data-page-tag] *')) return;
+        seen.disconnect();
+        requestAnimationFrame(() => (w.__firstPaint = performance.now()));
+      });
+      seen.observe(document, { childList: true, subtree: true });
     });
     await page.goto(moduleUrl, { waitUntil: 'load' });
     await page.waitForFunction(() => (window as unknown as { __firstPaint?: number }).__firstPaint !== undefined);
