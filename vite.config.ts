@@ -65,14 +65,14 @@ function config(mode: string): UserConfig {
             compress: { keepNames: { function: false, class: true } },
             mangle: { keepNames: { function: false, class: true } },
           },
-          // The router and the host's event bridge start every page; kept as one chunk so that
-          // lazily loaded features elsewhere do not split them into more requests.
+          // The router and the host's event bridge start every page; kept as one chunk, with what
+          // they import, so that lazily loaded features elsewhere do not split them into more
+          // requests (without their imports, the chunk could run before modules it needs).
           codeSplitting: {
             groups: [
               {
                 name: 'stack_navigator',
                 test: /\/src\/(route\/(stack_navigator|controller_registry|route_entry|route_names)|bridge\/event_from_native|pages\/newhouse\/pages\/newhouse_detail_page_nav)\.ts$/,
-                includeDependenciesRecursively: false,
               },
             ],
           },

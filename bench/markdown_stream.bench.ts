@@ -76,12 +76,7 @@ export default async function run(): Promise<BenchRow[]> {
         outDir,
         emptyOutDir: true,
         sourcemap: false,
-        rolldownOptions: {
-          input: path.join(root, 'bench/markdown_stream/index.html'),
-          // The app's chunk groups are drawn for its pages: in a build of this one page they
-          // would import from its entry chunk while it imports them, and run before it.
-          output: { codeSplitting: true },
-        },
+        rolldownOptions: { input: path.join(root, 'bench/markdown_stream/index.html') },
       },
     });
     const served = await serve(outDir);
