@@ -1,7 +1,7 @@
 // The AI chat page in Chromium, started embedded on its route: the scripts and styles it
 // transfers before it first draws, in all and chunk by chunk.
 import type { Page } from 'playwright-core';
-import { startBrowserBench, transferredBefore, type BrowserBench } from './browser';
+import { firstPaintTime, startBrowserBench, transferredBefore, watchFirstPaint, type BrowserBench } from './browser';
 import { row, type BenchRow } from './table';
 
 const ROUTE = '/ai_agent_chat_page';
@@ -14,20 +14,10 @@ const nextFrame = (page: Page) =>
 async function transferBeforeFirstPaint(bench: BrowserBench): Promise<Map<string, number>> {
   const { page } = await bench.open(START);
   // Loaded again with a watcher that notes the frame in which the page first draws.
-  await page.addInitScript(() => {
-    const w = window as unknown as { __chatPaint?: number };
-    // Seen as it is inserted; the frame that follows is the one that paints it.
-    const seen = new MutationObserver(() => {
-      if (!document.querySelector('[data-testid="ai-chat-page"]')) return;
-      seen.disconnect();
-      requestAnimationFrame(() => (w.__chatPaint = performance.now()));
-    });
-    seen.observe(document, { childList: true, subtree: true });
-  });
+  await watchFirstPaint(page, '[data-testid="ai-chat-page"]');
   await page.reload();
-  await page.waitForFunction(() => (window as unknown as { __chatPaint?: number }).__chatPaint !== undefined);
+  const painted = await firstPaintTime(page);
   await nextFrame(page);
-  const painted = await page.evaluate(() => (window as unknown as { __chatPaint: number }).__chatPaint);
   const sizes = await transferredBefore(page, painted);
   await page.context().close();
   return sizes;

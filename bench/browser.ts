@@ -44,6 +44,29 @@ export async function startBrowserBench(): Promise<BrowserBench> {
 }
 
 /**
+ * From the next load of `page` on, notes the frame that first paints an element matching
+ * `selector`: it is seen as it enters the document, and the frame that follows paints it, so
+ * what the page fetches once that frame is drawn comes after the noted time.
+ */
+export async function watchFirstPaint(page: Page, selector: string): Promise<void> {
+  await page.addInitScript((sel) => {
+    const w = window as unknown as { __firstPaint?: number };
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector(sel)) return;
+      seen.disconnect();
+      requestAnimationFrame(() => (w.__firstPaint = performance.now()));
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  }, selector);
+}
+
+/** The time, on the page's clock, that `watchFirstPaint` noted (waiting for it). */
+export async function firstPaintTime(page: Page): Promise<number> {
+  const noted = await page.waitForFunction(() => (window as unknown as { __firstPaint?: number }).__firstPaint);
+  return (await noted.jsonValue()) as number;
+}
+
+/**
  * Gzip sizes (bytes, by file name) of the scripts and styles `page` fetched before `at` on its
  * own clock (now when not given).
  */

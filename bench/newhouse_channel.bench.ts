@@ -1,7 +1,7 @@
 // The channel home in Chromium, started embedded on its route: the scripts and styles it
 // transfers before its first paint (the skeleton) and before its content (banner) is painted.
 import type { Page } from 'playwright-core';
-import { startBrowserBench, transferredBefore, type BrowserBench } from './browser';
+import { firstPaintTime, startBrowserBench, transferredBefore, watchFirstPaint, type BrowserBench } from './browser';
 import { row, type BenchRow } from './table';
 
 const ROUTE = '/newhouse_channel_page';
@@ -14,21 +14,12 @@ async function transfers(bench: BrowserBench): Promise<[Map<string, number>, Map
   const { page } = await bench.open(START);
   // Loaded again with a watcher that notes the frame that first paints the skeleton or banner;
   // what the page fetches once that frame is drawn does not count towards it.
-  await page.addInitScript(() => {
-    const w = window as unknown as { __channelPaint?: number };
-    const seen = new MutationObserver(() => {
-      if (!document.querySelector('[data-skeleton=channel], [data-banner]')) return;
-      seen.disconnect();
-      requestAnimationFrame(() => (w.__channelPaint = performance.now()));
-    });
-    seen.observe(document, { childList: true, subtree: true });
-  });
+  await watchFirstPaint(page, '[data-skeleton=channel], [data-banner]');
   await page.reload();
   const route = page.locator(`[data-route="${ROUTE}"]`);
   await route.locator('[data-skeleton=channel], [data-banner]').first().waitFor();
-  await page.waitForFunction(() => (window as unknown as { __channelPaint?: number }).__channelPaint !== undefined);
+  const painted = await firstPaintTime(page);
   await nextFrame(page);
-  const painted = await page.evaluate(() => (window as unknown as { __channelPaint: number }).__channelPaint);
   const first = await transferredBefore(page, painted);
   await route.locator('[data-banner]').waitFor();
   await nextFrame(page);

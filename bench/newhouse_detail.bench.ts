@@ -10,7 +10,7 @@ import { readEnvFile } from '../dev/backend/dev_settings';
 import { chromiumLaunchOptions, phoneContextOptions } from '../e2e/browser';
 import { startModuleServers } from '../e2e/global_setup';
 import { installFakeHost } from '../src/bridge/fake_host.fixture';
-import { median } from './browser';
+import { firstPaintTime, median, watchFirstPaint } from './browser';
 import { row, type BenchRow } from './table';
 
 const channelPrefix = readEnvFile(fileURLToPath(new URL('../.env.test', import.meta.url))).VITE_CHANNEL_PREFIX ?? '';
@@ -30,29 +30,18 @@ async function phonePage(start: { args: string[]; route: string }) {
 async function firstPaintTransfer(moduleUrl: string, outDir: string): Promise<BenchRow[]> {
   const { page, close } = await phonePage({ args: ['cityId:1', 'estate_id:11000'], route: '/newhouse_detail_page' });
   try {
-    // Notes the frame that first paints the page (its skeleton), as soon as the page's content is
-    // in the document: a watcher polling once a frame saw it a frame late, and counted what the
-    // page fetches once that frame is drawn.
-    await page.addInitScript(() => {
-      const w = window as unknown as { __firstPaint?: number };
-      const seen = new MutationObserver(() => {
-        if (!document.querySelector('[data-page-tag] *')) return;
-        seen.disconnect();
-        requestAnimationFrame(() => (w.__firstPaint = performance.now()));
-      });
-      seen.observe(document, { childList: true, subtree: true });
-    });
+    // The frame that first paints the page: its skeleton.
+    await watchFirstPaint(page, '[data-page-tag] *');
     await page.goto(moduleUrl, { waitUntil: 'load' });
-    await page.waitForFunction(() => (window as unknown as { __firstPaint?: number }).__firstPaint !== undefined);
-    const urls = await page.evaluate(() => {
-      const paint = (window as unknown as { __firstPaint: number }).__firstPaint;
+    const painted = await firstPaintTime(page);
+    const urls = await page.evaluate((paint) => {
       // Only what started before that frame: the page fetches its body once the skeleton is drawn.
       const fetched = performance
         .getEntriesByType('resource')
         .filter((r) => r.startTime < paint)
         .map((r) => r.name);
       return [...new Set(fetched)].filter((u) => /\.(js|css)(\?|$)/.test(u));
-    });
+    }, painted);
     const chunks: [string, number][] = [];
     for (const url of urls) {
       const file = path.join(outDir, new URL(url).pathname);

@@ -44,11 +44,17 @@ export const navBarIcons = (dark: boolean): NavBarIcons => (dark ? DARK : LIGHT)
 // first drawn in the middle of a fling, is built beforehand, one icon per idle moment, and
 // kept so that the bar's switch finds it ready.
 const warmed: HTMLImageElement[] = [];
+let warming = false;
 
-/** Builds the icons of both sets in idle moments; returns a stop for what has not started. */
+/**
+ * Builds the icons of both sets in idle moments; returns a stop for what has not started. A
+ * later call goes on where a stopped one left off.
+ */
 export function warmNavBarIcons(): () => void {
-  if (warmed.length > 0 || typeof Image === 'undefined') return () => {};
+  if (warming || typeof Image === 'undefined') return () => {};
   const urls = [...new Set([...Object.values(LIGHT), ...Object.values(DARK)])];
+  if (warmed.length >= urls.length) return () => {};
+  warming = true;
   const idle = (run: () => void): (() => void) => {
     if (typeof requestIdleCallback === 'function') {
       const id = requestIdleCallback(run, { timeout: 2000 });
@@ -58,13 +64,19 @@ export function warmNavBarIcons(): () => void {
     return () => clearTimeout(id);
   };
   let cancel = () => {};
-  const next = (i: number) => {
-    if (i >= urls.length) return;
+  const next = () => {
+    if (warmed.length >= urls.length) {
+      warming = false;
+      return;
+    }
     const img = new Image();
-    img.src = urls[i]!;
+    img.src = urls[warmed.length]!;
     warmed.push(img);
-    cancel = idle(() => next(i + 1));
+    cancel = idle(next);
   };
-  cancel = idle(() => next(0));
-  return () => cancel();
+  cancel = idle(next);
+  return () => {
+    cancel();
+    warming = false;
+  };
 }
