@@ -1,7 +1,7 @@
 // A 20,000-character Chinese answer streamed in 1,000 pieces in Chromium, at 1x and 4x CPU
 // throttle: our streaming block against react-markdown re-rendering the whole text each time.
 // Per piece: the append, React's render and commit, and the style and layout it causes.
-import { accessSync, constants, createReadStream } from 'node:fs';
+import { createReadStream } from 'node:fs';
 import { mkdtemp, rm, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -9,26 +9,11 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { chromiumLaunchOptions } from '../e2e/browser';
 import { row, type BenchRow } from './table';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const PIECES = 1000;
-
-/** The browser the browser tests use: CHROMIUM_PATH, else chromium on PATH. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      try {
-        accessSync(path.join(dir, name), constants.X_OK);
-        return path.join(dir, name);
-      } catch {
-        // keep looking
-      }
-    }
-  }
-  throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH');
-}
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 
@@ -63,7 +48,7 @@ function quantile(xs: number[], q: number): number {
 
 export default async function run(): Promise<BenchRow[]> {
   const outDir = await mkdtemp(path.join(tmpdir(), 'md-bench-'));
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   let server: Server | null = null;
   try {
     await build({
