@@ -7,7 +7,9 @@ export interface DragOptions {
   x: number;
   y: number;
   /** Vertical travel; positive drags down. */
-  dy: number;
+  dy?: number;
+  /** Horizontal travel; positive drags right. */
+  dx?: number;
   steps?: number;
   /** Pause between moves. */
   stepMs?: number;
@@ -17,27 +19,35 @@ export interface DragOptions {
 export interface Finger {
   /** Moves vertically to `y` in `steps` moves, pausing `stepMs` after each. */
   moveTo(y: number, steps?: number, stepMs?: number): Promise<void>;
+  /** Moves to the point (`x`, `y`) in `steps` moves, pausing `stepMs` after each. */
+  moveToPoint(x: number, y: number, steps?: number, stepMs?: number): Promise<void>;
   lift(): Promise<void>;
 }
 
 export async function touchDown(page: Page, x: number, y: number): Promise<Finger> {
   const cdp: CDPSession = await page.context().newCDPSession(page);
-  const point = (py: number) => [{ x, y: py, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  let at = y;
+  const point = (px: number, py: number) => [{ x: px, y: py, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  let atX = x;
+  let atY = y;
   try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x, y) });
   } catch (e) {
     await cdp.detach();
     throw e;
   }
-  return {
-    async moveTo(to, steps = 12, stepMs = 16) {
-      const from = at;
+  const finger: Finger = {
+    async moveToPoint(toX, toY, steps = 12, stepMs = 16) {
+      const fromX = atX;
+      const fromY = atY;
       for (let i = 1; i <= steps; i++) {
-        at = from + ((to - from) * i) / steps;
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(at) });
+        atX = fromX + ((toX - fromX) * i) / steps;
+        atY = fromY + ((toY - fromY) * i) / steps;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(atX, atY) });
         await page.waitForTimeout(stepMs);
       }
+    },
+    moveTo(to, steps, stepMs) {
+      return finger.moveToPoint(atX, to, steps, stepMs);
     },
     async lift() {
       try {
@@ -47,12 +57,26 @@ export async function touchDown(page: Page, x: number, y: number): Promise<Finge
       }
     },
   };
+  return finger;
 }
 
-export async function touchDrag(page: Page, { x, y, dy, steps = 12, stepMs = 16 }: DragOptions): Promise<void> {
+export async function touchDrag(
+  page: Page,
+  { x, y, dx = 0, dy = 0, steps = 12, stepMs = 16 }: DragOptions,
+): Promise<void> {
   const finger = await touchDown(page, x, y);
   try {
-    await finger.moveTo(y + dy, steps, stepMs);
+    await finger.moveToPoint(x + dx, y + dy, steps, stepMs);
+  } finally {
+    await finger.lift();
+  }
+}
+
+/** A finger's tap: down and up at one point, `holdMs` apart. */
+export async function touchTap(page: Page, x: number, y: number, holdMs = 40): Promise<void> {
+  const finger = await touchDown(page, x, y);
+  try {
+    await page.waitForTimeout(holdMs);
   } finally {
     await finger.lift();
   }
