@@ -484,15 +484,18 @@ describe('messages pushed into a consult chat', () => {
     expect(fake.pending(path)).toHaveLength(1);
   });
 
-  it('sends nothing once the page has closed, and lets a started send finish', async () => {
+  it('sends what the user asked for even when the page closes before the timer runs out', async () => {
     const { fake, controller, broker } = await loaded();
     controller.sendConsultMessage(specialPriceMessagePath, broker, 1500);
     controller.sendConsultMessage(valueReportMessagePath, broker, 500);
-    vi.advanceTimersByTime(500);
+    vi.advanceTimersByTime(100);
     fake.leave(controller);
-    vi.advanceTimersByTime(5000);
-    expect(fake.pending(specialPriceMessagePath)).toEqual([]);
-    const [started] = fake.pending(valueReportMessagePath);
-    expect(started!.signal).toBeUndefined();
+    vi.advanceTimersByTime(1500);
+    for (const path of [specialPriceMessagePath, valueReportMessagePath]) {
+      const [sent] = fake.pending(path);
+      expect(sent!.fields.estateid).toBe('11000');
+      // Not tied to the page: closing it aborts nothing.
+      expect(sent!.signal).toBeUndefined();
+    }
   });
 });
