@@ -70,4 +70,47 @@ describe('new-house detail page by touch', () => {
     expect(await heart.getAttribute('aria-pressed')).toBe('true');
     expect(m.errors).toEqual([]);
   });
+
+  // 11900: a VR tab drawn from the cover (no album photo), one photo album, a discount without id.
+  const openSample = () =>
+    openModule({
+      embedded: { args: ['cityId:1', 'estate_id:11900'], route: '/newhouse_detail_page' },
+      answers: { openNewHouseAlbumPage: { result: null } },
+    });
+
+  it('opens the album past its last photo for the cover page, also from a tap on the base card over the banner', async () => {
+    const m = await openSample();
+    const { page } = m;
+    const banner = page.getByTestId('nh-detail-banner');
+    await banner.getByRole('button', { name: '查看VR' }).waitFor({ timeout: 20_000 });
+
+    await tap(banner.getByRole('button', { name: '查看VR' }), { dy: 100 });
+    const [first] = await m.waitForHostCall('openNewHouseAlbumPage');
+    expect(first!.arguments).toMatchObject({ index: 2, type: 'vr', tabIndex: 0 });
+
+    // The base card lies 20 over the banner's foot; a tap there is the banner's.
+    const card = page.locator('[data-box="top-overlap"] section');
+    await tap(card, { dx: 40, dy: 8 });
+    const calls = await m.waitForHostCall('openNewHouseAlbumPage', 2);
+    expect(calls[1]!.arguments).toMatchObject({ index: 2, type: 'vr' });
+    // Below the band the card keeps its own taps.
+    await tap(card, { dx: 40, dy: 30 });
+    await page.waitForTimeout(400);
+    expect(await m.hostCalls('openNewHouseAlbumPage')).toHaveLength(2);
+    expect(m.errors).toEqual([]);
+  });
+
+  it('registers for a discount that has no id, as "null"', async () => {
+    const m = await openSample();
+    const { page } = m;
+    await tap(page.getByRole('button', { name: '立即领取' }));
+    const dialog = page.getByRole('dialog', { name: '领取购房优惠' });
+    await dialog.waitFor({ timeout: 10_000 });
+    await dialog.getByPlaceholder('请输入手机号').fill('13800001111');
+    await tap(dialog.getByRole('button', { name: '立即领取' }));
+    const [reg] = await backend.waitForRequest('/event/get');
+    expect(reg!.form).toMatchObject({ estateid: '11900', phone: '13800001111', moduleid: 'null' });
+    await page.getByText('有客服给您回电确认信息！').waitFor();
+    expect(m.errors).toEqual([]);
+  });
 });

@@ -425,23 +425,21 @@ describe('follow, notices and discount', () => {
     fake.calls[2]!.reject(new Error('boom'));
     expect(await other).toBeNull();
 
-    // Sent for neither a discount without an id nor a number that is not a mobile number.
+    // A discount without an id registers as "null"; a number that is not a mobile number is not sent.
+    void controller.requestActivity('null', '13800001111', '11000', onResult);
+    expect(fake.calls[3]!.fields.moduleid).toBe('null');
     for (const [id, phone] of [
-      ['', '13800001111'],
-      ['null', '13800001111'],
       ['5501', '1380000111'],
       ['5501', '138000011112'],
       ['5501', '1380000111a'],
     ]) {
       expect(await controller.requestActivity(id!, phone!, '11000', onResult)).toBeNull();
     }
-    expect(fake.calls).toHaveLength(3);
+    expect(fake.calls).toHaveLength(4);
 
     expect(results).toEqual([
       [true, null],
       [false, '未知错误'],
-      [false, '请求失败'],
-      [false, '请求失败'],
       [false, '请求失败'],
       [false, '请输入正确的手机号'],
       [false, '请输入正确的手机号'],

@@ -319,7 +319,7 @@ export class NewhouseDetailController implements Controller {
 
   /**
    * Registers a phone number for a discount activity; every failure goes to `onResult`. Nothing
-   * is sent for a discount without an id or for a number that is not a mainland mobile number.
+   * is sent for a number that is not a mainland mobile number: the broker could not call it back.
    */
   async requestActivity(
     moduleId: string,
@@ -329,11 +329,6 @@ export class NewhouseDetailController implements Controller {
   ): Promise<string | null> {
     if (!/^1\d{10}$/.test(phone)) {
       onResult(false, '请输入正确的手机号');
-      return null;
-    }
-    if (moduleId.trim() === '' || moduleId.trim() === 'null') {
-      this.services.log('优惠活动缺少id，不发送登记');
-      onResult(false, '请求失败');
       return null;
     }
     try {
