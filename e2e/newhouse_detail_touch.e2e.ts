@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { backend, openModule } from './harness';
-import { touchTap } from './touch';
+import { touchDown, touchTap } from './touch';
 
 // The detail page as a finger uses it, started by the host on its route or opened from the list.
 
@@ -113,4 +113,50 @@ describe('new-house detail page by touch', () => {
     await page.getByText('有客服给您回电确认信息！').waitFor();
     expect(m.errors).toEqual([]);
   });
+
+  it('unfolds the tab strip along the ease-out curve as a finger scrolls the page', async () => {
+    const m = await openModule({
+      embedded: { args: ['cityId:1', 'estate_id:11000'], route: '/newhouse_detail_page' },
+    });
+    const { page } = m;
+    await section(page, 'nh_detail_recommend').waitFor({ timeout: 30_000 });
+    const scroller = top(page).getByTestId('nh-detail-scroller');
+    const strip = top(page).locator('header [role="tablist"]');
+
+    // The finger stays down, so the page rests where it holds it.
+    const finger = await touchDown(page, 200, 600);
+    const seen: [number, number, number][] = [];
+    for (const y of [460, 445, 430, 415]) {
+      await finger.moveTo(y, 6, 16);
+      await page.waitForTimeout(150);
+      const offset = await scroller.evaluate((el) => el.scrollTop);
+      const [height, opacity] = await strip.evaluate((el) => {
+        const clip = el.parentElement!;
+        return [clip.getBoundingClientRect().height, Number(getComputedStyle(clip).opacity)];
+      });
+      seen.push([offset, height, opacity]);
+    }
+    await finger.lift();
+
+    for (const [offset, height, opacity] of seen) {
+      const t = easeOut(Math.min(1, Math.max(0, (offset / 200 - 0.55) / 0.45)));
+      expect(Math.abs(height - 40 * t), `strip height at offset ${offset}`).toBeLessThanOrEqual(1);
+      expect(opacity).toBeCloseTo(t, 2);
+    }
+    // The fading part of the curve was walked, not only its ends.
+    expect(seen.some(([offset]) => offset > 120 && offset < 180)).toBe(true);
+    expect(m.errors).toEqual([]);
+  });
 });
+
+/** The ease-out curve, cubic-bezier(0, 0, 0.58, 1), solved for its parameter by Newton's method. */
+function easeOut(t: number): number {
+  const x = (s: number) => 3 * (1 - s) * s * s * 0.58 + s ** 3;
+  let s = t;
+  for (let i = 0; i < 30; i++) {
+    const slope = (x(s + 1e-6) - x(s)) / 1e-6;
+    if (slope === 0) break;
+    s = Math.min(1, Math.max(0, s - (x(s) - t) / slope));
+  }
+  return 3 * (1 - s) * s * s + s ** 3;
+}
