@@ -51,13 +51,14 @@ describe('new-house detail page by touch', () => {
   });
 
   it('takes two taps on follow during a slow login as one: one login, one follow', async () => {
+    // The back-end keeps follows between tests: a development no other test follows.
     const m = await openModule({
-      embedded: { args: ['cityId:1', 'estate_id:11000'], route: '/newhouse_detail_page' },
+      embedded: { args: ['cityId:1', 'estate_id:11900'], route: '/newhouse_detail_page' },
       answers: { openLogin: { result: { userId: 'u_e2e' }, delayMs: 800 } },
     });
     const { page } = m;
     const heart = top(page).getByRole('button', { name: /关注/ });
-    await section(page, 'nh_detail_recommend').waitFor({ timeout: 30_000 });
+    await section(page, 'nh_detail_disclaimer').waitFor({ timeout: 30_000 });
     await tap(heart);
     await m.waitForHostCall('openLogin');
     await tap(heart);
