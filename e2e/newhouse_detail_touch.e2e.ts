@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { backend, openModule } from './harness';
-import { touchDown, touchTap } from './touch';
+import { touchDown, touchDrag, touchTap } from './touch';
 
 // The detail page as a finger uses it, started by the host on its route or opened from the list.
 
@@ -146,6 +146,27 @@ describe('new-house detail page by touch', () => {
     }
     // The fading part of the curve was walked, not only its ends.
     expect(seen.some(([offset]) => offset > 120 && offset < 180)).toBe(true);
+    expect(m.errors).toEqual([]);
+  });
+
+  it('keeps the tab last reached at the bottom, where the last section cannot reach the bar', async () => {
+    const m = await openModule({
+      embedded: { args: ['cityId:1', 'estate_id:11000'], route: '/newhouse_detail_page' },
+    });
+    const { page } = m;
+    await section(page, 'nh_detail_recommend').waitFor({ timeout: 30_000 });
+    const scroller = top(page).getByTestId('nh-detail-scroller');
+    const atBottom = () => scroller.evaluate((el) => el.scrollTop >= el.scrollHeight - el.clientHeight - 1);
+    for (let i = 0; i < 30 && !(await atBottom()); i++) {
+      await touchDrag(page, { x: 200, y: 700, dy: -500, steps: 6, stepMs: 8 });
+      await page.waitForTimeout(300);
+    }
+    await expect.poll(atBottom).toBe(true);
+    await page.waitForTimeout(300);
+    // The recommendations are on screen but their top stays below the bar.
+    const recommendTop = await section(page, 'nh_detail_recommend').evaluate((el) => el.getBoundingClientRect().top);
+    expect(recommendTop).toBeGreaterThan(44 + 40);
+    expect(await top(page).locator('header [role="tab"][aria-selected="true"]').innerText()).toBe('顾问');
     expect(m.errors).toEqual([]);
   });
 });
