@@ -169,6 +169,26 @@ describe('new-house detail page by touch', () => {
     expect(await top(page).locator('header [role="tab"][aria-selected="true"]').innerText()).toBe('顾问');
     expect(m.errors).toEqual([]);
   });
+
+  it('draws the subscription dialog, its service box and its button as wide as the screen less 80', async () => {
+    const m = await openModule({
+      embedded: { args: ['cityId:1', 'userId:501', 'estate_id:11002'], route: '/newhouse_detail_page' },
+      answers: { getUserInfo: { result: { loginname: '13812345678' } } },
+    });
+    const { page } = m;
+    await tap(page.getByRole('button', { name: '变价提醒我' }));
+    const dialog = page.getByRole('dialog', { name: '订阅楼盘价格通知' });
+    await dialog.waitFor({ timeout: 10_000 });
+    // Layout widths: the dialog pops in with a scale.
+    const width = (l: Locator) => l.evaluate((el) => (el as HTMLElement).offsetWidth);
+    const service = dialog.getByRole('checkbox');
+    expect(await width(dialog)).toBe(375 - 80);
+    expect(await width(service)).toBe(375 - 80);
+    expect(await width(dialog.getByRole('button', { name: '立即订阅' }))).toBe(375 - 80);
+    await tap(service);
+    expect(await service.getAttribute('aria-checked')).toBe('true');
+    expect(m.errors).toEqual([]);
+  });
 });
 
 /** The ease-out curve, cubic-bezier(0, 0, 0.58, 1), solved for its parameter by Newton's method. */
