@@ -163,4 +163,19 @@ describe('development list page', () => {
     const { request_ts: _t2, ...secondRest } = rest;
     expect(secondRest).toEqual(firstRest);
   });
+
+  it('a first page without results ends its footer at all loaded, and a pull up asks for nothing more', async () => {
+    const m = await openModule({
+      embedded: { args: ['cityId:1', 'keywords:不存在的楼盘'], route: ROUTE },
+      answers: { sensorsTrack: { result: null }, setCurPageName: { result: null } },
+    });
+    const { page } = m;
+    await list(page).getByText('猜你喜欢').waitFor({ timeout: 10_000 });
+    const footer = list(page).locator('[data-indicator=footer]');
+    await expect.poll(() => footer.textContent()).toBe('已经全部加载完毕');
+    for (let i = 0; i < 3; i++) await touchDrag(page, { x: 187, y: 700, dy: -400, steps: 10 });
+    await page.waitForTimeout(600);
+    expect(await backend.requests(LIST)).toHaveLength(1);
+    expect(await footer.textContent()).toBe('已经全部加载完毕');
+  });
 });
