@@ -51,3 +51,42 @@ describe('crash reports', () => {
     expect(await page.locator('#root').innerText()).not.toBe('');
   });
 });
+
+describe('a page that fails to draw', () => {
+  it('shows a failed state with retry and back instead of a blank screen, and reports it once', async () => {
+    const m = await openModule({
+      embedded: { args: ['userId:945002', 'cityId:1'], route: '/ai_agent_chat_page' },
+      answers: { reportError: { result: null }, setCurPageName: { result: null }, closeFlutter: { result: null } },
+    });
+    const { page } = m;
+    // Drawing fails while the switch is on: the page measures its parts while it is laid out.
+    await page.addInitScript(() => {
+      const w = window as unknown as { breakDrawing: boolean; ResizeObserver: typeof ResizeObserver };
+      w.breakDrawing = true;
+      const Original = w.ResizeObserver;
+      w.ResizeObserver = class extends Original {
+        constructor(callback: ResizeObserverCallback) {
+          if (w.breakDrawing) throw new Error('drawing failed');
+          super(callback);
+        }
+      };
+    });
+    await page.reload();
+    const failed = page.getByTestId('page-failed');
+    await failed.getByText('页面出错了', { exact: false }).waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(500);
+    const reports = await m.hostCalls('reportError');
+    expect(reports).toHaveLength(1);
+    expect((reports[0]!.arguments as { reason: string }).reason).toContain('errorMessage: Error: drawing failed');
+
+    await page.evaluate(() => ((window as unknown as { breakDrawing: boolean }).breakDrawing = false));
+    await failed.getByRole('button', { name: '重试' }).tap();
+    await page.getByTestId('welcome-state').waitFor({ timeout: 20_000 });
+    expect(await failed.count()).toBe(0);
+
+    // Failing again (the switch is on after a reload), on the first page: back asks the host to close the module.
+    await page.reload();
+    await failed.getByRole('button', { name: '返回' }).tap();
+    await m.waitForHostCall('closeFlutter');
+  });
+});

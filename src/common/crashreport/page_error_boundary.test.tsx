@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { PageErrorBoundary, setPageErrorReporter } from './page_error_boundary';
+
+afterEach(() => setPageErrorReporter(null));
+
+describe('page error boundary', () => {
+  it('shows a failed page with back and retry, reports the failure once, and draws it afresh on retry', () => {
+    const reported: unknown[] = [];
+    setPageErrorReporter((error) => reported.push(error));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let broken = true;
+    let mounts = 0;
+    function Part({ name }: { name: string }) {
+      if (broken) throw new Error(name + ' failed');
+      return <p ref={() => void (mounts += 1)}>{name}</p>;
+    }
+    const onBack = vi.fn();
+    render(
+      <PageErrorBoundary onBack={onBack}>
+        <Part name="上" />
+        <Part name="下" />
+      </PageErrorBoundary>,
+    );
+    expect(screen.getByRole('alert').textContent).toContain('页面出错了');
+    expect(reported.map(String)).toEqual(['Error: 上 failed']);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+
+    broken = false;
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(screen.getByText('上')).toBeTruthy();
+    expect(screen.getByText('下')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(reported).toHaveLength(1);
+  });
+
+  it('without a way back a failed part shows nothing and each new failure is reported', () => {
+    const reported: unknown[] = [];
+    setPageErrorReporter((error) => reported.push(error));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const Broken = (): null => {
+      throw new Error('part failed');
+    };
+    const { container, rerender } = render(
+      <PageErrorBoundary key={1}>
+        <Broken />
+      </PageErrorBoundary>,
+    );
+    rerender(
+      <PageErrorBoundary key={2}>
+        <Broken />
+      </PageErrorBoundary>,
+    );
+    expect(container.innerHTML).toBe('');
+    expect(reported).toHaveLength(2);
+  });
+});
