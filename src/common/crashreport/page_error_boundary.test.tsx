@@ -1,14 +1,23 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { PageErrorBoundary, setPageErrorReporter } from './page_error_boundary';
 
-afterEach(() => setPageErrorReporter(null));
+// React's development build also rethrows a caught drawing error to the window; that copy is not the subject here.
+const quiet = (e: ErrorEvent) => e.preventDefault();
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  window.addEventListener('error', quiet);
+});
+afterEach(() => {
+  window.removeEventListener('error', quiet);
+  setPageErrorReporter(null);
+  vi.restoreAllMocks();
+});
 
 describe('page error boundary', () => {
   it('shows a failed page with back and retry, reports the failure once, and draws it afresh on retry', () => {
     const reported: unknown[] = [];
     setPageErrorReporter((error) => reported.push(error));
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     let broken = true;
     let mounts = 0;
     function Part({ name }: { name: string }) {
@@ -38,7 +47,6 @@ describe('page error boundary', () => {
   it('without a way back a failed part shows nothing and each new failure is reported', () => {
     const reported: unknown[] = [];
     setPageErrorReporter((error) => reported.push(error));
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const Broken = (): null => {
       throw new Error('part failed');
     };
