@@ -465,8 +465,26 @@ describe('messages pushed into a consult chat', () => {
   }
 
   it.each([
-    [specialPriceMessagePath, 1500, [['estateid', '11000'], ['cityid', '1'], ['broker_id', '700101'], ['user_id', 'u-9']]],
-    [valueReportMessagePath, 500, [['cityid', '1'], ['estateid', '11000'], ['broker_id', '700101'], ['user_id', 'u-9']]],
+    [
+      specialPriceMessagePath,
+      1500,
+      [
+        ['estateid', '11000'],
+        ['cityid', '1'],
+        ['broker_id', '700101'],
+        ['user_id', 'u-9'],
+      ],
+    ],
+    [
+      valueReportMessagePath,
+      500,
+      [
+        ['cityid', '1'],
+        ['estateid', '11000'],
+        ['broker_id', '700101'],
+        ['user_id', 'u-9'],
+      ],
+    ],
   ])('%s is posted to the main API %i ms after the broker is ready', async (path, delay, fields) => {
     const { fake, controller, broker } = await loaded();
     controller.sendConsultMessage(path, broker, delay);
