@@ -124,9 +124,7 @@ const Content = observer(function Content({ state }: { state: NhThemePageState }
     <NHEmptyDataHalfView
       type={c.emptyType}
       text={EMPTY_TEXT}
-      onTap={() => {
-        if (c.emptyType === EmptyHalfType.filterNothing) c.filterController.clearAllFilters();
-      }}
+      onTap={c.emptyType === EmptyHalfType.filterNothing ? () => c.filterController.clearAllFilters() : undefined}
     />
   );
   if (c.list.length > 0) {
