@@ -5,7 +5,10 @@
 // answer streams, its long tasks, and the time from the last event to the frame that draws
 // the finished answer.
 // `npm run bench -- ai_chat_stream` runs it alone; BENCH_FRAME_WORK=1 also prints what a
-// frame's time goes to (script, style, layout, paint).
+// frame's time goes to (script, style, layout, paint), BENCH_TRACE_DIR=<dir> keeps each trace
+// (open it in DevTools' Performance panel), BENCH_CHAT_RATES=4 runs only that throttling.
+import { writeFile } from 'node:fs/promises';
+import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { touchTap } from '../e2e/touch';
 import { startBrowserBench, type BrowserBench } from './browser';
@@ -71,6 +74,8 @@ async function streamAnswer(bench: BrowserBench, rate: number): Promise<Figures>
       await page.waitForTimeout(1000);
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const dir = process.env.BENCH_TRACE_DIR;
+    if (dir) await writeFile(path.join(dir, `chat_stream_${rate}x.json`), JSON.stringify({ traceEvents: events }));
     const arrivals = dataArrivals(events, STREAM);
     const done = markTime(events, DONE_MARK);
     if (arrivals.length < 100 || done === null) throw new Error(`stream not seen (${arrivals.length} chunks)`);
@@ -99,7 +104,8 @@ export default async function (): Promise<BenchRow[]> {
   const bench = await startBrowserBench();
   try {
     const rows: BenchRow[] = [];
-    for (const rate of [4, 1]) {
+    const rates = (process.env.BENCH_CHAT_RATES ?? '4,1').split(',').map(Number);
+    for (const rate of rates) {
       const { frames, longTasks: long, settleMs } = await streamAnswer(bench, rate);
       const busy = frames.map((f) => f.busyMs);
       if (process.env.BENCH_FRAME_WORK) process.stderr.write(`chat stream ${rate}x: ${workLine(frames)}\n`);

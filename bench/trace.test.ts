@@ -31,6 +31,11 @@ describe('trace frames', () => {
     expect(frames[1]!.ts).toBe(20_000);
   });
 
+  it("counts a task's own CPU time where the trace has it", () => {
+    const [frame] = mainThreadFrames([trace[0]!, { ...x('RunTask', 0, 9000), tdur: 4000 }, frameAt(10)]);
+    expect(frame!.busyMs).toBe(4);
+  });
+
   it('finds the long tasks of the page in a span', () => {
     expect(longTasks(trace, 0, 100_000)).toEqual([60]);
     expect(longTasks(trace, 0, 15_000)).toEqual([]);

@@ -1,7 +1,8 @@
 // A DevTools trace of the renderer, cut into the frames its main thread produced: each frame's
 // busy time is the top-level tasks since the previous frame's task, its own task included, so
 // the work a streamed delta causes between frames (network, React, timers) counts in the frame
-// that draws it.
+// that draws it. Times are the thread's CPU time where the trace has it: on a machine shared
+// with other work the wall time of a task also counts the moments the thread waited for a core.
 import type { CDPSession } from 'playwright-core';
 
 export interface TraceEvent {
@@ -10,6 +11,8 @@ export interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** The thread's own CPU time in the span: unlike `dur`, not stretched by other programs. */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: Record<string, unknown> & { data?: Record<string, unknown>; name?: string };
@@ -91,6 +94,7 @@ export function mainThread(events: readonly TraceEvent[]): { pid: number; tid: n
 export function mainThreadFrames(events: readonly TraceEvent[]): Frame[] {
   const main = mainThread(events);
   if (!main) return [];
+  const time = (e: TraceEvent) => e.tdur ?? e.dur ?? 0;
   const own = events
     .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph !== 'M')
     .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
@@ -117,8 +121,8 @@ export function mainThreadFrames(events: readonly TraceEvent[]): Frame[] {
       taskIsFrame = false;
       open.length = 0;
       open.push({ end, kind: 'other' });
-      busy += e.dur ?? 0;
-      work.other += e.dur ?? 0;
+      busy += time(e);
+      work.other += time(e);
       continue;
     }
     if (!task || e.ts > task.ts + (task.dur ?? 0)) continue;
@@ -126,8 +130,8 @@ export function mainThreadFrames(events: readonly TraceEvent[]): Frame[] {
     const kind = KIND[e.name];
     if (!kind || e.ph !== 'X') continue;
     while (open.length > 1 && open[open.length - 1]!.end <= e.ts) open.pop();
-    work[open[open.length - 1]!.kind] -= e.dur ?? 0;
-    work[kind] += e.dur ?? 0;
+    work[open[open.length - 1]!.kind] -= time(e);
+    work[kind] += time(e);
     open.push({ end, kind });
   }
   close();
@@ -144,7 +148,7 @@ function finish(work: Record<WorkKind, number>): Record<WorkKind, number> {
   return ms;
 }
 
-/** Top-level main-thread tasks longer than `ms` between `from` and `to` (trace clock). */
+/** Top-level main-thread tasks longer than `ms` (CPU time) between `from` and `to` (trace clock). */
 export function longTasks(events: readonly TraceEvent[], from: number, to: number, ms = 50): number[] {
   const main = mainThread(events);
   if (!main) return [];
@@ -157,9 +161,9 @@ export function longTasks(events: readonly TraceEvent[], from: number, to: numbe
         e.ph === 'X' &&
         e.ts >= from &&
         e.ts <= to &&
-        (e.dur ?? 0) > ms * 1000,
+        (e.tdur ?? e.dur ?? 0) > ms * 1000,
     )
-    .map((e) => (e.dur ?? 0) / 1000);
+    .map((e) => (e.tdur ?? e.dur ?? 0) / 1000);
 }
 
 /** Arrival times (trace clock) of the body of the request whose address contains `url`. */
