@@ -2,6 +2,7 @@
 // stream in, recover from a broken stream, stop and retry, compare, and manage conversations.
 import { describe, expect, it } from 'vitest';
 import { backend, openModule, type ModulePage } from './harness';
+import { touchDown, touchTap } from './touch';
 
 const route = '/ai_agent_chat_page';
 const user = '900001';
@@ -155,10 +156,9 @@ describe('chat page', () => {
     await drawer.locator('[aria-current="true"]', { hasText: '你好' }).waitFor();
     const row = drawer.getByRole('button', { name: '望京两居（示例）' });
     const box = (await row.boundingBox())!;
-    await m.page.mouse.move(box.x + 20, box.y + box.height / 2);
-    await m.page.mouse.down();
+    const finger = await touchDown(m.page, box.x + 20, box.y + box.height / 2);
     await m.page.getByRole('menu').waitFor({ timeout: 5000 });
-    await m.page.mouse.up();
+    await finger.lift();
     await shot(m, '05_menu');
     await m.page.getByRole('menuitem', { name: '删除对话' }).click();
     await m.page.getByText('删除成功').waitFor({ timeout: 10_000 });
@@ -189,19 +189,12 @@ describe('chat page', () => {
     expect((await m.hostCalls('setPreferredOrientations')).at(-1)!.arguments).toEqual({ orientations: ['portraitUp'] });
   });
 
-  it('a sideways drag on the chat opens the drawer; the top bar back closes the module only from the first page', async () => {
+  it('a tap on the dimmed chat closes the drawer; the top bar back closes the module only from the first page', async () => {
     const m = await openChat();
     await m.page.getByTestId('welcome-state').waitFor({ timeout: 20_000 });
-    // A drag to the left past half the drawer opens it and fetches the list.
-    const before = (await backend.requests('/api/v1/chat/sessions')).length;
-    await m.page.mouse.move(320, 400);
-    await m.page.mouse.down();
-    for (let x = 300; x >= 100; x -= 20) await m.page.mouse.move(x, 402);
-    await m.page.mouse.up();
+    await openDrawer(m);
     await drawerSettled(m, true);
-    await backend.waitForRequest('/api/v1/chat/sessions', before + 1);
-    // A tap on the dimmed chat closes it.
-    await m.page.mouse.click(30, 400);
+    await touchTap(m.page, 30, 400);
     await drawerSettled(m, false);
 
     await m.page.getByRole('button', { name: '返回' }).click();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { backend, openModule } from './harness';
-import { touchDrag } from './touch';
+import { touchDrag, touchTap } from './touch';
 
 const ROUTE = '/newhouse_channel_page';
 const LIST = '/v3/estate/list';
@@ -10,6 +10,17 @@ const THEME = '/v3/theme/index';
 const channel = (page: Page) => page.locator(`[data-route="${ROUTE}"]`);
 const scroller = (page: Page) => channel(page).locator('[data-channel-scroller]');
 const scrollTop = (page: Page) => scroller(page).evaluate((s) => s.scrollTop);
+/** Taps the middle of an element with a finger. */
+async function tapOn(page: Page, locator: ReturnType<Page['locator']>) {
+  const box = (await locator.boundingBox())!;
+  await touchTap(page, box.x + box.width / 2, box.y + box.height / 2);
+}
+const noActivity = () =>
+  backend.addFault({
+    path: /^\/appapi\/home\/\d+\/getremindinfo$/.source,
+    times: 5,
+    envelope: { status: 500, msg: 'none' },
+  });
 const shot = async (page: Page, name: string) => {
   if (process.env.SHOTS) await page.screenshot({ path: `/tmp/theme_${name}.png` });
 };
@@ -87,6 +98,40 @@ describe('new-house channel theme lists, budget sheet, header and icon grid', ()
     await page.locator('[data-route="/cooperative_page"]').getByRole('button', { name: '返回' }).click();
     await page.locator('[data-route="/cooperative_page"]').waitFor({ state: 'detached', timeout: 10_000 });
     expect(await scrollTop(page)).toBe(120);
+    expect(m.errors).toEqual([]);
+  });
+
+  it('a theme dragged to its end shows loading, then the idle footer, then all loaded after its last page', async () => {
+    await noActivity();
+    // Shanghai's themes have four pages.
+    const m = await openModule({
+      embedded: { args: ['cityId:2', 'cityName:上海'], route: ROUTE },
+      answers: { sensorsTrack: { result: null }, setCurPageName: { result: null } },
+    });
+    const { page } = m;
+    await channel(page).locator('[data-banner]').waitFor({ timeout: 20_000 });
+    await tapOn(page, channel(page).getByRole('tab', { name: '热销楼盘' }));
+    const themed = channel(page).locator('[data-theme-page="11"]');
+    await themed.locator('[data-card-row]').nth(9).waitFor({ timeout: 20_000 });
+    const footer = themed.locator('[data-footer]');
+    await backend.addFault({ path: THEME, delayMs: 800 });
+    for (let n = 2; n <= 4; n++) {
+      // Drag up until the next page is asked for.
+      for (let i = 0; i < 10 && (await backend.requests(THEME)).length < n; i++) {
+        await touchDrag(page, { x: 187, y: 700, dy: -560, steps: 8 });
+        await page.waitForTimeout(300);
+      }
+      if (n === 2) expect(await footer.getAttribute('data-footer')).toBe('loading');
+      await backend.waitForRequest(THEME, n, 15_000);
+      await expect
+        .poll(() => themed.locator('[data-card-row]').count(), { timeout: 10_000 })
+        .toBe(Math.min(36, n * 10));
+      await expect.poll(() => footer.getAttribute('data-footer')).not.toBe('loading');
+    }
+    await expect.poll(() => footer.textContent()).toBe('已经全部加载完毕');
+    await touchDrag(page, { x: 187, y: 700, dy: -560, steps: 8 });
+    await page.waitForTimeout(500);
+    expect((await backend.requests(THEME)).map((r) => r.form.page)).toEqual(['1', '2', '3', '4']);
     expect(m.errors).toEqual([]);
   });
 });

@@ -37,16 +37,17 @@ function selectedTab(page: Page) {
   return top(page).locator(`${NAV_TAB}[aria-selected="true"]`).innerText();
 }
 
-/** What a user expects selected: the last tabbed section whose top has reached the bar. */
+/**
+ * What a user expects selected: the last tabbed section whose top has reached the bar (a section
+ * that cannot scroll up to the bar at the bottom of the page is not reached).
+ */
 function tabUnderBar(page: Page, keys: Record<string, string>) {
   return top(page).evaluate(
     (root, { keys, bar }) => {
-      const scroller = root.querySelector('[data-testid="nh-detail-scroller"]')!;
-      const atBottom = scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 0.5;
       let title = '楼盘';
       for (const [t, key] of Object.entries(keys)) {
         const el = root.querySelector(`[data-section="${key}"]`);
-        if (el && (atBottom || el.getBoundingClientRect().top <= bar + 0.5)) title = t;
+        if (el && el.getBoundingClientRect().top <= bar + 0.5) title = t;
       }
       return title;
     },
@@ -122,7 +123,7 @@ describe('new-house detail page', () => {
       const moving = seen.filter(([, offset], i) => i > 0 && offset !== seen[i - 1]![1]);
       expect(moving.length, `${title} scrolls over several frames`).toBeGreaterThan(3);
       expect(new Set(moving.map(([tab]) => tab)), `${title} is held while scrolling`).toEqual(new Set([title]));
-      expect(await selectedTab(page)).toBe(title);
+      expect(await selectedTab(page)).toBe(await tabUnderBar(page, tabKeys));
       const sectionTop = await top(page)
         .locator(`[data-section="${tabKeys[title]}"]`)
         .evaluate((el) => el.getBoundingClientRect().top);

@@ -40,7 +40,8 @@ describe('development list page', () => {
     await cards(page).nth(9).waitFor();
     expect(await cards(page).count()).toBe(10);
     expect(await list(page).locator('[data-badge]').textContent()).toBe('12');
-    expect(await formOf(1)).toMatchObject({ cityid: '1', page: '1', psort: '0' });
+    // Sent at once: with the default sort only when the options came first.
+    expect(await formOf(1)).toMatchObject({ cityid: '1', page: '1' });
 
     // Back-to-top: shown past 300, not at it.
     expect(await rocketAt(page, 300)).toBe(false);
@@ -55,7 +56,7 @@ describe('development list page', () => {
     // Pull to refresh: page 1 again, ten cards.
     await scroller(page).evaluate((s) => (s.scrollTop = 0));
     await touchDrag(page, { x: 187, y: 300, dy: 300, steps: 12 });
-    expect(await formOf(3)).toMatchObject({ page: '1' });
+    expect(await formOf(3)).toMatchObject({ page: '1', psort: '0' });
     await expect.poll(() => cards(page).count()).toBe(10);
 
     // District: 朝阳 as a whole.
@@ -140,5 +141,41 @@ describe('development list page', () => {
     expect(name).toBeTruthy();
     expect(m.errors).toEqual([]);
     expect(await lastForm()).toMatchObject({ keywords: '望京' });
+  });
+
+  it('lists the first page at once while the filter options hang, and pages on with the same fields', async () => {
+    await backend.addFault({ path: '/v3/estate/filters', hang: true });
+    const m = await openModule({
+      embedded: { args: ['cityId:1', 'filter:districtid&101'], route: ROUTE },
+      answers: { sensorsTrack: { result: null }, setCurPageName: { result: null } },
+    });
+    const { page } = m;
+    await cards(page).nth(9).waitFor({ timeout: 10_000 });
+    expect((await cards(page).allTextContents()).every((t) => t.includes('朝阳'))).toBe(true);
+    expect(await tab(page, 'locationCode').count()).toBe(0);
+    const first = await formOf(1);
+    expect(first).toMatchObject({ cityid: '1', page: '1', districtid: '101' });
+    await touchDrag(page, { x: 187, y: 700, dy: -600, steps: 8 });
+    await scroller(page).evaluate((s) => (s.scrollTop = s.scrollHeight));
+    const { page: second, ...rest } = await formOf(2);
+    expect(second).toBe('2');
+    const { page: _p, request_ts: _t, ...firstRest } = first;
+    const { request_ts: _t2, ...secondRest } = rest;
+    expect(secondRest).toEqual(firstRest);
+  });
+
+  it('a first page without results ends its footer at all loaded, and a pull up asks for nothing more', async () => {
+    const m = await openModule({
+      embedded: { args: ['cityId:1', 'keywords:不存在的楼盘'], route: ROUTE },
+      answers: { sensorsTrack: { result: null }, setCurPageName: { result: null } },
+    });
+    const { page } = m;
+    await list(page).getByText('猜你喜欢').waitFor({ timeout: 10_000 });
+    const footer = list(page).locator('[data-indicator=footer]');
+    await expect.poll(() => footer.textContent()).toBe('已经全部加载完毕');
+    for (let i = 0; i < 3; i++) await touchDrag(page, { x: 187, y: 700, dy: -400, steps: 10 });
+    await page.waitForTimeout(600);
+    expect(await backend.requests(LIST)).toHaveLength(1);
+    expect(await footer.textContent()).toBe('已经全部加载完毕');
   });
 });

@@ -99,9 +99,55 @@ const noImportCycle = {
   },
 };
 
-/** Folders whose files import nothing above them. */
-const LOW_LAYERS = ['src/common/utils/', 'src/common/models/', 'src/common/preferebces/', 'src/config/'];
-const FEATURES = ['src/pages/ai_agent/', 'src/pages/newhouse/', 'src/pages/debug/'];
+/**
+ * The layers of `src/`, lowest first. A file may import files of its own layer or of a lower
+ * one. A layer split into features lets one feature use another only through its named
+ * entries. A file's place is given by the longest path below that contains it; a file in no
+ * layer is an error, so a new folder is placed here before it is used. Start-up wiring and
+ * the route table stay in their folders but belong to the app, the top layer.
+ */
+const LAYERS = [
+  { name: 'settings', paths: ['src/config/'] },
+  { name: 'base', paths: ['src/common/utils/', 'src/common/models/', 'src/common/preferebces/'] },
+  { name: 'global values', paths: ['src/common/global/'] },
+  { name: 'network', paths: ['src/network/'] },
+  { name: 'bridge', paths: ['src/bridge/'] },
+  { name: 'route kernel', paths: ['src/route/'] },
+  {
+    name: 'shared services',
+    paths: [
+      'src/common/apm/',
+      'src/common/crashreport/',
+      'src/common/commonview/',
+      'src/common/proxy/',
+      'src/common/utilspage/',
+      'src/im/',
+      // The test login writes the token header, so it sits above the network layer.
+      'src/common/global/fake_login.ts',
+    ],
+  },
+  {
+    name: 'features',
+    features: {
+      'AI agent': ['src/pages/ai_agent/', 'src/common/sse/', 'src/common/speech/', 'src/common/aichatui/'],
+      'new house': ['src/pages/newhouse/'],
+    },
+  },
+  // The development pages reach every feature without the host.
+  { name: 'development pages', paths: ['src/pages/debug/'] },
+  {
+    name: 'app',
+    paths: [
+      'src/main.tsx',
+      'src/my_app.tsx',
+      'src/start_request.ts',
+      'src/common/global/make_config.ts',
+      'src/route/app_pages.tsx',
+      'src/route/unknown_page.tsx',
+    ],
+  },
+];
+
 /** The named entries through which one feature may use another. */
 const FEATURE_ENTRIES = new Set([
   'src/pages/newhouse/pages/newhouse_detail_page_nav.ts',
@@ -110,44 +156,66 @@ const FEATURE_ENTRIES = new Set([
   'src/pages/ai_agent/model/ai_market_info.ts',
 ]);
 
-const isTestSupport = (file) => /\.(test|fixture|bench)\.tsx?$/.test(file) || /(^|\/)testing\//.test(file);
-const featureOf = (file) => FEATURES.find((f) => file.startsWith(f)) ?? null;
+const PLACES = LAYERS.flatMap((layer, index) =>
+  layer.features
+    ? Object.entries(layer.features).flatMap(([feature, paths]) =>
+        paths.map((p) => ({ path: p, index, layer: layer.name, feature })),
+      )
+    : layer.paths.map((p) => ({ path: p, index, layer: layer.name, feature: null })),
+).sort((a, b) => b.path.length - a.path.length);
+
+/** The layer (and feature) of a file of `src/`, or null when it is in none. */
+const placeOf = (file) =>
+  PLACES.find((p) => file === p.path || (p.path.endsWith('/') && file.startsWith(p.path))) ?? null;
+
+const isTestSupport = (file) =>
+  /\.(test|fixture|bench)\.tsx?$/.test(file) || /(^|\/)testing\//.test(file) || file === 'src/test_setup.ts';
 
 const layers = {
   meta: {
     type: 'problem',
     docs: {
-      description: 'Imports point one way: low layers import no higher one, features meet only at named entries.',
+      description: 'Imports point down the layers of src/; features meet only at named entries.',
     },
     schema: [],
     messages: {
-      upward: '{{from}} is in a low layer and may not import {{to}}',
+      upward: '{{from}} ({{fromLayer}}) may not import {{to}} ({{toLayer}}), a higher layer',
       feature: '{{to}} is not a named entry of its feature; {{from}} may not import it',
       support: 'Production code may not import test support ({{to}})',
+      unplaced: '{{file}} is in no layer of the import order (eslint/import_rules.js)',
     },
   },
   create(context) {
     const from = rel(path.resolve(context.filename));
     if (!from.startsWith('src/') || isTestSupport(from)) return {};
+    const own = placeOf(from);
     const check = (node) => {
       if (!node.source) return;
       const target = resolveImport(path.resolve(context.filename), node.source.value);
       if (!target) return;
       const to = rel(target);
-      const data = { from, to };
       if (isTestSupport(to)) {
-        context.report({ node, messageId: 'support', data });
-      } else if (LOW_LAYERS.some((l) => from.startsWith(l)) && !LOW_LAYERS.some((l) => to.startsWith(l))) {
-        context.report({ node, messageId: 'upward', data });
-      } else {
-        const own = featureOf(from);
-        const other = featureOf(to);
-        if (own && other && own !== other && !FEATURE_ENTRIES.has(to)) {
-          context.report({ node, messageId: 'feature', data });
-        }
+        context.report({ node, messageId: 'support', data: { to } });
+        return;
+      }
+      if (!own) return;
+      const other = placeOf(to);
+      if (!other) {
+        context.report({ node, messageId: 'unplaced', data: { file: to } });
+      } else if (other.index > own.index) {
+        context.report({
+          node,
+          messageId: 'upward',
+          data: { from, to, fromLayer: own.layer, toLayer: other.layer },
+        });
+      } else if (own.feature && other.feature && own.feature !== other.feature && !FEATURE_ENTRIES.has(to)) {
+        context.report({ node, messageId: 'feature', data: { from, to } });
       }
     };
     return {
+      Program: (node) => {
+        if (!own) context.report({ node, messageId: 'unplaced', data: { file: from } });
+      },
       ImportDeclaration: check,
       ExportNamedDeclaration: check,
       ExportAllDeclaration: check,

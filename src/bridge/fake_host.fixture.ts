@@ -6,6 +6,8 @@
 export interface FakeHostAnswer {
   result?: unknown;
   error?: { code: string; message: string };
+  /** How long the host takes to answer (default at once). */
+  delayMs?: number;
 }
 
 export interface FakeHostOptions {
@@ -99,9 +101,9 @@ export function installFakeHost(options: FakeHostOptions): FakeHost {
       host.calls.push(call);
       const answer = answers[call.method];
       const reply = answer
-        ? { id: msg.id, ...answer }
+        ? { id: msg.id, result: answer.result, error: answer.error }
         : { id: msg.id, error: { code: 'NOT_IMPLEMENTED', message: 'fake host: ' + call.method } };
-      setTimeout(() => w.__moduleChannel?.receive(JSON.stringify(reply)), 0);
+      setTimeout(() => w.__moduleChannel?.receive(JSON.stringify(reply)), answer?.delayMs ?? 0);
     },
   };
   w.__fakeHost = host;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BuryConfig } from '../common/apm/bury_config';
 import { AppGlobalConfig } from '../common/global/app_global_config';
 import { LogTool } from '../common/utils/log_tool';
+import { hostCallActions } from '../common/global/make_config';
 import { settings } from '../config';
 import { HeadersMap } from '../network/headers_map';
 import { installFakeHost, type FakeHost } from './fake_host.fixture';
@@ -15,7 +16,7 @@ beforeEach(() => {
   AppGlobalConfig.makeEntrypointArgs([]);
   HeadersMap.resetForTests();
   host = installFakeHost({ prefix: settings.channelPrefix, answers: { printFlutterLog: { result: null } } });
-  MethodFromNative.initialize();
+  MethodFromNative.initialize(hostCallActions);
 });
 
 afterEach(() => {

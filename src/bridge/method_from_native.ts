@@ -1,14 +1,11 @@
 // Calls from the host on the method channel. Every call is answered; a failure becomes
 // {"success": false, "message": "Error: …"} and never reaches the host as an error.
-import { BuryConfig } from '../common/apm/bury_config';
-import { ToastUtils } from '../common/commonview/toast_utils';
 import { AppGlobalConfig } from '../common/global/app_global_config';
 import { LogTool } from '../common/utils/log_tool';
 import type { JsonMap } from '../common/utils/json_map';
 import { isLooseMap } from '../common/utils/map_tool';
 import { beString } from '../common/utils/string_tool';
 import { HeadersMap } from '../network/headers_map';
-import { AppPages } from '../route/app_pages';
 import { hostChannel } from './host_channel';
 import { methodChannelName } from './method_to_native';
 
@@ -21,6 +18,17 @@ export class UnimplementedMethodError extends Error {
   override toString(): string {
     return 'Unimplemented: ' + this.message;
   }
+}
+
+/**
+ * What the host's calls do above the bridge: navigation by the route table, the toast and the
+ * analytics page names. Start-up hands them in, so the host transport depends on no page.
+ */
+export interface HostCallActions {
+  navigate(args: unknown): unknown;
+  showToast(message: string): void;
+  setCurPageSource(source: string): void;
+  curPageName(): string;
 }
 
 export interface Reply {
@@ -58,22 +66,25 @@ function buildConfigHeaders(args: unknown): Reply {
   return { success: true, message: 'true', data: null };
 }
 
-function showToast(args: unknown): Reply {
+function showToast(actions: HostCallActions, args: unknown): Reply {
   const message = entryOf(requireMap('showToast', args), 'message');
   if (message !== null && message !== undefined && typeof message !== 'string') {
     throw new TypeError('showToast message must be a text, got ' + beString(message));
   }
-  ToastUtils.showToast(message ?? '');
+  actions.showToast(message ?? '');
   return { success: true, message: 'Toast shown successfully', data: null };
 }
 
-function getCurpageSource(args: unknown): Reply {
-  BuryConfig.curPageSource = beString(entryOf(requireMap('getCurpageSource', args), 'curPageSource'));
+function getCurpageSource(actions: HostCallActions, args: unknown): Reply {
+  actions.setCurPageSource(beString(entryOf(requireMap('getCurpageSource', args), 'curPageSource')));
   return { success: true, message: 'true', data: null };
 }
 
+let actions: HostCallActions | null = null;
+
 export class MethodFromNative {
-  static initialize(): void {
+  static initialize(hostCallActions: HostCallActions): void {
+    actions = hostCallActions;
     hostChannel().setMethodHandler(methodChannelName(), (method, args) =>
       MethodFromNative._handleMethodCall(method, args),
     );
@@ -83,17 +94,18 @@ export class MethodFromNative {
     const shown = UNLOGGED_ARGUMENTS.has(method) ? '<omitted>' : beString(args);
     LogTool.log('MethodFromNative receive method=' + method + ', arguments=' + shown);
     try {
+      if (!actions) throw new Error('MethodFromNative is not initialised');
       switch (method) {
         case 'buildConfigHeaders':
           return buildConfigHeaders(args);
         case 'navigate':
-          return AppPages.handleNavigate(args);
+          return actions.navigate(args);
         case 'showToast':
-          return showToast(args);
+          return showToast(actions, args);
         case 'getCurpageSource':
-          return getCurpageSource(args);
+          return getCurpageSource(actions, args);
         case 'getCurPageName':
-          return { curPageName: BuryConfig.curPageName };
+          return { curPageName: actions.curPageName() };
         default:
           throw new UnimplementedMethodError(method);
       }

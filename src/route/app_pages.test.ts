@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MethodFromNative } from '../bridge/method_from_native';
 import { AppGlobalConfig } from '../common/global/app_global_config';
+import { hostCallActions } from '../common/global/make_config';
 import { NewhouseDetailController } from '../pages/newhouse/viewmodel/newhouse_detail_controller';
 import { NewhouseController } from '../pages/newhouse/viewmodel/newhouse_controller';
 import { NhChannelController } from '../pages/newhouse/viewmodel/nh_channel_controller';
@@ -14,6 +15,7 @@ import { UnknownPage } from './unknown_page';
 const names = () => appNavigator.entries.map((e) => e.name);
 
 beforeEach(() => {
+  MethodFromNative.initialize(hostCallActions);
   appNavigator.attach({ resolve: AppPages.resolve, initialRoute: '/list_action_page', history: false });
 });
 

@@ -92,6 +92,12 @@ export class RouteScope {
   }
 }
 
+/**
+ * Work that must outlive the page that started it, such as a message the user asked for whose
+ * send waits on a timer: it lives for the whole run and is never closed.
+ */
+export const runScope = new RouteScope();
+
 /** The reason of a closed scope's signal. */
 export class RouteClosedError extends Error {
   constructor() {

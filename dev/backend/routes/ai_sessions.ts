@@ -40,10 +40,31 @@ function sampleSession(userId: string): StoredSession {
   };
 }
 
+/** Older one-turn conversations, one a day, for a user whose id ends in "_many": a drawer list that scrolls. */
+const MANY_SESSIONS = 30;
+
+function manySessions(userId: string): StoredSession[] {
+  return Array.from({ length: MANY_SESSIONS }, (_, i) => {
+    const at = new Date(Date.now() - (8 + i) * 24 * 3600 * 1000);
+    const question = `第${i + 1}次咨询：通州的新盘`;
+    return {
+      sessionId: `older_${i + 1}_${userId}`,
+      userId,
+      title: `通州新盘（${i + 1}）`,
+      status: 'active',
+      updatedAt: at,
+      messages: [{ sender: 'user', content: question, data: [], custom_variables: {}, created_at: at.toISOString() }],
+      replies: new Map(),
+    };
+  });
+}
+
 function ensureSample(userId: string): void {
   if (userId === '') return;
   const sample = sampleSession(userId);
-  if (!aiHistoryStore.get(sample.sessionId)) aiHistoryStore.put(sample);
+  if (aiHistoryStore.get(sample.sessionId)) return;
+  aiHistoryStore.put(sample);
+  if (userId.endsWith('_many')) for (const s of manySessions(userId)) aiHistoryStore.put(s);
 }
 
 const welcomeByCity: Record<string, string[]> = {

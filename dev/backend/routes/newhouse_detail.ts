@@ -12,8 +12,11 @@ const dataDir = fileURLToPath(new URL('../data/newhouse_detail/', import.meta.ur
 
 type JsonMap = Record<string, unknown>;
 
-/** Developments with hand-written detail documents; other list developments get a plain one. */
-export const detailEstateIds = ['11000', '11001', '11002'] as const;
+/**
+ * Developments with hand-written detail documents; other list developments get a plain one.
+ * 11900 is in no list: its VR tab shows the cover, and its discount has no id.
+ */
+export const detailEstateIds = ['11000', '11001', '11002', '11900'] as const;
 
 /** Advisers handed out by broker polling, one per development. */
 const pollingBrokers: Record<string, JsonMap> = {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
 
 afterEach(cleanup);
-import { harmonyStyleFooter, harmonyStyleHeader, refreshLoadingFrames } from './harmony_style_indicators';
+import { HarmonyStyleFooter, HarmonyStyleHeader, refreshLoadingFrames } from './harmony_style_indicators';
 import type { IndicatorView } from './refresh_indicator';
 
 const view = (patch: Partial<IndicatorView>): IndicatorView => ({
@@ -15,13 +15,13 @@ const view = (patch: Partial<IndicatorView>): IndicatorView => ({
 
 describe('picture indicators', () => {
   it('the footer shows its spinner row only while loading, nothing at "no more"', () => {
-    const footer = harmonyStyleFooter();
+    const footer = new HarmonyStyleFooter();
     expect(render(<>{footer.render(view({ mode: 'processing' }))}</>).container.textContent).toBe('正在加载更多...');
     expect(render(<>{footer.render(view({ result: 'noMore' }))}</>).container.textContent).toBe('');
   });
 
   it('the header is empty when closed and shows the 20 frames when pulled open', () => {
-    const header = harmonyStyleHeader();
+    const header = new HarmonyStyleHeader();
     expect(header.triggerDistance).toBe(90);
     expect(render(<>{header.render(view({ offset: 0 }))}</>).container.innerHTML).toBe('');
     const open = render(<>{header.render(view({ mode: 'drag', offset: 40 }))}</>).container;

@@ -25,32 +25,35 @@ function LoadingFrames() {
 }
 
 /** Picture-animation header: trigger 90, finished state shown 300 ms. */
-export function harmonyStyleHeader(options: { triggerDistance?: number; processedMs?: number } = {}): RefreshIndicator {
-  return {
-    triggerDistance: options.triggerDistance ?? 90,
-    processedMs: options.processedMs ?? 300,
-    render: ({ offset }) =>
-      offset > 0 ? (
-        <div className={styles.header} style={{ height: offset }} role="status" aria-label="正在刷新">
-          <LoadingFrames />
-        </div>
-      ) : null,
-  };
+export class HarmonyStyleHeader implements RefreshIndicator {
+  readonly triggerDistance: number;
+  readonly processedMs: number;
+
+  constructor(options: { triggerDistance?: number; processedMs?: number } = {}) {
+    this.triggerDistance = options.triggerDistance ?? 90;
+    this.processedMs = options.processedMs ?? 300;
+  }
+
+  readonly render: RefreshIndicator['render'] = ({ offset }) =>
+    offset > 0 ? (
+      <div className={styles.header} style={{ height: offset }} role="status" aria-label="正在刷新">
+        <LoadingFrames />
+      </div>
+    ) : null;
 }
 
 /** Quiet spinner footer: trigger 70, finished state shown 300 ms; shows nothing but a running load. */
-export function harmonyStyleFooter(): RefreshIndicator {
-  return {
-    triggerDistance: 70,
-    processedMs: 300,
-    render: ({ mode, offset }) =>
-      mode === 'processing' ? (
-        <div className={styles.footerRow} role="status">
-          <span className={styles.spinner} aria-hidden />
-          <span>正在加载更多...</span>
-        </div>
-      ) : (
-        <div style={{ height: offset }} />
-      ),
-  };
+export class HarmonyStyleFooter implements RefreshIndicator {
+  readonly triggerDistance = 70;
+  readonly processedMs = 300;
+
+  readonly render: RefreshIndicator['render'] = ({ mode, offset }) =>
+    mode === 'processing' ? (
+      <div className={styles.footerRow} role="status">
+        <span className={styles.spinner} aria-hidden />
+        <span>正在加载更多...</span>
+      </div>
+    ) : (
+      <div style={{ height: offset }} />
+    );
 }

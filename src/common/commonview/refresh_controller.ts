@@ -12,17 +12,28 @@ export type RefreshControllerEvent =
  */
 export class RefreshController {
   private readonly listeners = new Set<(event: RefreshControllerEvent) => void>();
+  private _lastLoad: FinishedResult | undefined;
+
+  /**
+   * The load result reported last (none since a footer reset): a list view made after the
+   * report, such as one that replaces an empty state, starts from it.
+   */
+  get lastLoad(): FinishedResult | undefined {
+    return this._lastLoad;
+  }
 
   finishRefresh(result: FinishedResult = 'success'): void {
     this.emit({ kind: 'refresh', result });
   }
 
   finishLoad(result: FinishedResult = 'success'): void {
+    this._lastLoad = result;
     this.emit({ kind: 'load', result });
   }
 
   /** Clears "no more" so that loading is offered again. */
   resetFooter(): void {
+    this._lastLoad = undefined;
     this.emit({ kind: 'resetFooter' });
   }
 

@@ -105,6 +105,16 @@ describe('RefreshListEngine', () => {
     expect(onLoad).toHaveBeenCalledTimes(2);
   });
 
+  it('a list bound after the owner reported the end starts at "no more" and does not load', () => {
+    const controller = new RefreshController();
+    controller.finishLoad('noMore');
+    const { engine, config, footLabel, toEnd } = setup();
+    engine.bindController(controller);
+    expect(footLabel()).toBe('已经全部加载完毕');
+    toEnd();
+    expect(config.onLoad).not.toHaveBeenCalled();
+  });
+
   it('looks for the end after a load only once the new rows are laid out', async () => {
     const slowLoad = () => vi.fn(() => new Promise<void>((resolve) => setTimeout(resolve, 600)));
     // The rows filled the screen: the end is out of reach, nothing more loads.

@@ -76,6 +76,8 @@ export class RefreshListEngine {
   }
 
   bindController(controller: RefreshController): () => void {
+    const last = controller.lastLoad;
+    if (last && !busy(this.snapshot.foot.mode)) this.setFoot({ ...this.snapshot.foot, result: last });
     return controller.listen((event) => {
       if (event.kind === 'refresh') {
         this.reportedRefresh = event.result;

@@ -1,20 +1,32 @@
 // Start-up configuration, run once before the root view is shown, strictly in this order.
+// This is the app's wiring: it hands the layers below what they must reach above them.
 import { EventFromNative } from '../../bridge/event_from_native';
 import { connectHostSinks } from '../../bridge/host_sinks';
-import { MethodFromNative } from '../../bridge/method_from_native';
+import { MethodFromNative, type HostCallActions } from '../../bridge/method_from_native';
 import { Env } from '../../network/env';
 import { HttpRequest } from '../../network/http_request';
+import { AppPages } from '../../route/app_pages';
+import { BuryConfig } from '../apm/bury_config';
+import { ToastUtils } from '../commonview/toast_utils';
 import { ProxyManager } from '../proxy/proxy_manager';
 import { LogTool } from '../utils/log_tool';
 import { AppGlobalConfig } from './app_global_config';
 import { loadFakeLogin } from './fake_login';
 import { CrashReport } from '../crashreport/crash_report';
 
+/** What the host's calls reach above the bridge. */
+export const hostCallActions: HostCallActions = {
+  navigate: (args) => AppPages.handleNavigate(args),
+  showToast: (message) => ToastUtils.showToast(message),
+  setCurPageSource: (source) => (BuryConfig.curPageSource = source),
+  curPageName: () => BuryConfig.curPageName,
+};
+
 export const startupSteps = {
   /** 1. The stored native-log switch. */
   loadNativeLogSwitch: (): Promise<void> => LogTool.loadNativeLogEnabled(),
   /** 2. The handler of calls from the host. */
-  registerHostCallHandler: (): void => MethodFromNative.initialize(),
+  registerHostCallHandler: (): void => MethodFromNative.initialize(hostCallActions),
   /** 3. The host event stream (listens only when embedded). */
   openHostEvents: (): void => EventFromNative.initialize(),
   /** 4. Crash capture. */

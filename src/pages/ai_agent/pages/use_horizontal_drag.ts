@@ -17,6 +17,8 @@ export interface HorizontalDragHandlers {
 
 const kSlop = 8;
 const kVelocityWindowMs = 100;
+/** A finger that rested this long before lifting has stopped: it releases without a fling. */
+const kAssumeStoppedMs = 40;
 
 interface Track {
   id: number;
@@ -27,9 +29,10 @@ interface Track {
   samples: { t: number; x: number }[];
 }
 
-function velocityOf(samples: { t: number; x: number }[]): number {
+function velocityOf(samples: { t: number; x: number }[], releasedAt: number): number {
   if (samples.length < 2) return 0;
   const last = samples[samples.length - 1]!;
+  if (releasedAt - last.t > kAssumeStoppedMs) return 0;
   const first = samples.find((s) => last.t - s.t <= kVelocityWindowMs) ?? samples[0]!;
   const dt = last.t - first.t;
   return dt > 0 ? ((last.x - first.x) / dt) * 1000 : 0;
@@ -52,7 +55,7 @@ export function useHorizontalDrag(handlers: HorizontalDragHandlers) {
     if (!t.claimed) return;
     swallowClick.current = true;
     if (cancelled) latest.current.onCancel();
-    else latest.current.onEnd(velocityOf(t.samples));
+    else latest.current.onEnd(velocityOf(t.samples, e.timeStamp));
   };
 
   return {

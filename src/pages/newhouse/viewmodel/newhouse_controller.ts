@@ -4,7 +4,6 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { EmptyHalfType } from '../../../common/commonview/empty_half_type';
 import { RefreshController } from '../../../common/commonview/refresh_controller';
 import { AppGlobalConfig } from '../../../common/global/app_global_config';
-import { jsonNumber } from '../../../common/utils/json_codec';
 import { LogTool } from '../../../common/utils/log_tool';
 import { Env } from '../../../network/env';
 import { isCancellation } from '../../../common/utils/cancel_token';
@@ -19,6 +18,7 @@ import { NewhouseDetailPage } from '../pages/newhouse_detail_page_nav';
 import { beString } from '../../../common/utils/string_tool';
 import { FilterController } from './filterviewmodel/filter_controller';
 import type { ParamSource } from './filterviewmodel/outside_filter_params';
+import { CardListPaging, loadResultOf, type PageTicket } from './card_list_paging';
 import { ListScrollController } from './list_scroll_controller';
 import { pageSearchArguments, searchChangedArguments } from './list_search_args';
 import { MessageBadge } from './message_badge';
@@ -37,8 +37,6 @@ function failureText(e: unknown): string {
 }
 
 export class NewhouseController implements Controller {
-  /** Number of the page to request next. */
-  page = 1;
   /** The keyword in the search box, or the placeholder when there is none. */
   searchText = '';
   lastRequestParams: Record<string, unknown> = {};
@@ -58,10 +56,9 @@ export class NewhouseController implements Controller {
   private readonly _scope: RouteScope;
   private readonly _route: RouteEntry;
   private _started = false;
-  /** Raised by every request (and on close); an answer of an older one is dropped. */
-  private _generation = 0;
-  /** Raised by every search (and on close); a search overtaken while it waits sends nothing. */
-  private _search = 0;
+  private readonly _paging = new CardListPaging();
+  /** The fields of the listed page 1: the later pages of that list send them again. */
+  private _listParams: Record<string, unknown> = {};
 
   constructor({ services, scope, route }: PageContext<NhServices>) {
     this._services = services;
@@ -86,6 +83,15 @@ export class NewhouseController implements Controller {
       onInit: action,
       setSearchText: action,
     });
+  }
+
+  /** Number of the page to request next. */
+  get page(): number {
+    return this._paging.page;
+  }
+
+  set page(page: number) {
+    this._paging.page = page;
   }
 
   onInit(): void {
@@ -172,8 +178,7 @@ export class NewhouseController implements Controller {
 
   onClose(): void {
     this.messageBadge.close();
-    this._generation += 1;
-    this._search += 1;
+    this._paging.overtakeAll();
     this.filterController.closeAllOverlays();
     // The refresh controller holds only the list view's own listeners, which leave with it.
     this.scrollController.dispose();
@@ -185,17 +190,13 @@ export class NewhouseController implements Controller {
 
   /**
    * Takes outside search and filter arguments (none: keeps the current ones) and requests their
-   * first page. It waits for the filter options so that it sends the very selection that the
-   * later pages send.
+   * first page at once, whether or not the filter options have arrived.
    */
-  async applySearchParams(params: ParamSource): Promise<NhCardmodel | undefined> {
+  applySearchParams(params: ParamSource): Promise<NhCardmodel | undefined> {
     const filters = this.filterController;
     const size = params instanceof Map ? params.size : Object.keys(params).length;
     if (size > 0) filters.setExternalParams(params);
     this.setSearchText(beString(filters.searchParams.get('keywords')) || SEARCH_PLACEHOLDER);
-    const search = ++this._search;
-    await filters.settled();
-    if (search !== this._search) return undefined;
     this.page = 1;
     return this.getNetWork(filters.valuelconfirmItem());
   }
@@ -206,9 +207,12 @@ export class NewhouseController implements Controller {
     return this.getNetWork(this.filterController.valuelconfirmItem());
   }
 
-  /** Load more: the next page of the current selection. */
+  /**
+   * Load more: the next page of the listed selection. Outside arguments matched to the options
+   * after page 1 went out change no developments of that list.
+   */
   requestNextPage(): Promise<NhCardmodel | undefined> {
-    return this.getNetWork(this.filterController.valuelconfirmItem());
+    return this.getNetWork(this._listParams);
   }
 
   /** Whether the search box holds a real keyword rather than the placeholder. */
@@ -223,17 +227,17 @@ export class NewhouseController implements Controller {
   /** Requests page `page` with `params`; the page model, or undefined on failure or when overtaken. */
   async getNetWork(params: Record<string, unknown>): Promise<NhCardmodel | undefined> {
     this.lastRequestParams = params;
-    const generation = ++this._generation;
-    const page = this.page;
+    const ticket = this._paging.begin();
     try {
-      const fields = { cityid: AppGlobalConfig.cityId, page, ...params };
+      const fields = { cityid: AppGlobalConfig.cityId, page: ticket.page, ...params };
       const data = await this._services.post(Env.newHouse, LIST_PATH, fields, this._scope.signal);
       const model = NhCardmodel.fromJson(data);
-      if (generation !== this._generation) return undefined;
-      runInAction(() => this._apply(model, page));
+      if (!this._paging.isCurrent(ticket)) return undefined;
+      if (ticket.page === 1) this._listParams = params;
+      runInAction(() => this._apply(model, ticket));
       return model;
     } catch (e) {
-      if (generation !== this._generation || isCancellation(e)) return undefined;
+      if (!this._paging.isCurrent(ticket) || isCancellation(e)) return undefined;
       LogTool.log('网络请求失败: ' + String(e));
       runInAction(() => (this.emptyType = EmptyHalfType.netError));
       // The empty state shows only while nothing is listed; otherwise the listed developments
@@ -243,25 +247,15 @@ export class NewhouseController implements Controller {
     }
   }
 
-  private _apply(model: NhCardmodel, page: number): void {
-    if (page === 1) {
-      this.list = [];
-      this.recommendList = [];
-    }
-    const results = model.results;
-    const pageCount = model.pageCount === null ? 1 : (jsonNumber(model.pageCount) ?? 1);
-    this.refreshController.finishLoad(results && pageCount > page ? 'success' : 'noMore');
-    if (page === 1) this.reloadToggle = !this.reloadToggle;
-    if (results && results.length > 0) {
-      this.list = [...this.list, ...results];
-      this.page = page + 1;
-    } else if (this.hasKeyword) {
-      this.emptyType = EmptyHalfType.searchNothing;
-    } else {
+  private _apply(model: NhCardmodel, ticket: PageTicket): void {
+    const next = this._paging.accept(ticket, model, this);
+    this.refreshController.finishLoad(loadResultOf(model, ticket.page));
+    if (next.list) this.list = next.list;
+    if (next.recommendList) this.recommendList = next.recommendList;
+    if (ticket.page === 1) this.reloadToggle = !this.reloadToggle;
+    if (next.found) return;
+    if (this.hasKeyword) this.emptyType = EmptyHalfType.searchNothing;
+    else
       this.emptyType = this.filterController.hasSelectedFilter() ? EmptyHalfType.filterNothing : EmptyHalfType.noData;
-    }
-    if (model.recommendList && model.recommendList.length > 0) {
-      this.recommendList = [...this.recommendList, ...model.recommendList];
-    }
   }
 }

@@ -425,23 +425,21 @@ describe('follow, notices and discount', () => {
     fake.calls[2]!.reject(new Error('boom'));
     expect(await other).toBeNull();
 
-    // Sent for neither a discount without an id nor a number that is not a mobile number.
+    // A discount without an id registers as "null"; a number that is not a mobile number is not sent.
+    void controller.requestActivity('null', '13800001111', '11000', onResult);
+    expect(fake.calls[3]!.fields.moduleid).toBe('null');
     for (const [id, phone] of [
-      ['', '13800001111'],
-      ['null', '13800001111'],
       ['5501', '1380000111'],
       ['5501', '138000011112'],
       ['5501', '1380000111a'],
     ]) {
       expect(await controller.requestActivity(id!, phone!, '11000', onResult)).toBeNull();
     }
-    expect(fake.calls).toHaveLength(3);
+    expect(fake.calls).toHaveLength(4);
 
     expect(results).toEqual([
       [true, null],
       [false, '未知错误'],
-      [false, '请求失败'],
-      [false, '请求失败'],
       [false, '请求失败'],
       [false, '请输入正确的手机号'],
       [false, '请输入正确的手机号'],
@@ -465,8 +463,26 @@ describe('messages pushed into a consult chat', () => {
   }
 
   it.each([
-    [specialPriceMessagePath, 1500, [['estateid', '11000'], ['cityid', '1'], ['broker_id', '700101'], ['user_id', 'u-9']]],
-    [valueReportMessagePath, 500, [['cityid', '1'], ['estateid', '11000'], ['broker_id', '700101'], ['user_id', 'u-9']]],
+    [
+      specialPriceMessagePath,
+      1500,
+      [
+        ['estateid', '11000'],
+        ['cityid', '1'],
+        ['broker_id', '700101'],
+        ['user_id', 'u-9'],
+      ],
+    ],
+    [
+      valueReportMessagePath,
+      500,
+      [
+        ['cityid', '1'],
+        ['estateid', '11000'],
+        ['broker_id', '700101'],
+        ['user_id', 'u-9'],
+      ],
+    ],
   ])('%s is posted to the main API %i ms after the broker is ready', async (path, delay, fields) => {
     const { fake, controller, broker } = await loaded();
     controller.sendConsultMessage(path, broker, delay);
@@ -484,15 +500,18 @@ describe('messages pushed into a consult chat', () => {
     expect(fake.pending(path)).toHaveLength(1);
   });
 
-  it('sends nothing once the page has closed, and lets a started send finish', async () => {
+  it('sends what the user asked for even when the page closes before the timer runs out', async () => {
     const { fake, controller, broker } = await loaded();
     controller.sendConsultMessage(specialPriceMessagePath, broker, 1500);
     controller.sendConsultMessage(valueReportMessagePath, broker, 500);
-    vi.advanceTimersByTime(500);
+    vi.advanceTimersByTime(100);
     fake.leave(controller);
-    vi.advanceTimersByTime(5000);
-    expect(fake.pending(specialPriceMessagePath)).toEqual([]);
-    const [started] = fake.pending(valueReportMessagePath);
-    expect(started!.signal).toBeUndefined();
+    vi.advanceTimersByTime(1500);
+    for (const path of [specialPriceMessagePath, valueReportMessagePath]) {
+      const [sent] = fake.pending(path);
+      expect(sent!.fields.estateid).toBe('11000');
+      // Not tied to the page: closing it aborts nothing.
+      expect(sent!.signal).toBeUndefined();
+    }
   });
 });

@@ -10,7 +10,7 @@ import { isCancellation } from '../../../common/utils/cancel_token';
 import type { Controller } from '../../../route/controller_registry';
 import type { PageContext } from '../../../route/page_binding';
 import type { RouteEntry } from '../../../route/route_entry';
-import type { RouteScope } from '../../../route/route_scope';
+import { runScope, type RouteScope } from '../../../route/route_scope';
 import { type NhDetailBaseMessage, type NhDetailConsultant, NhDetailPageData } from '../model/nh_detailmodel';
 import type { JsonMap } from '../../../common/utils/json_map';
 import { isLooseMap, toTextKeyMap } from '../../../common/utils/map_tool';
@@ -236,8 +236,8 @@ export class NewhouseDetailController implements Controller {
 
   /**
    * After a consult found `broker`, asks the main API to push an offer into the new chat, `delayMs`
-   * later. The timer belongs to the page: once the page has closed nothing is sent. A request
-   * already started runs to its end; its reply and every failure are ignored.
+   * later. The user asked for it, so it belongs to the run, not to the page: it goes out even when
+   * the page closes in the meantime. Its fields are read now; its reply and every failure are ignored.
    */
   sendConsultMessage(path: string, broker: NhDetailConsultant, delayMs: number): void {
     const base = this.pageData?.baseMessage;
@@ -247,7 +247,7 @@ export class NewhouseDetailController implements Controller {
       path === valueReportMessagePath
         ? { cityid, estateid, broker_id: beString(broker.brokerID), user_id: AppGlobalConfig.userId }
         : { estateid, cityid, broker_id: beString(broker.brokerID), user_id: AppGlobalConfig.userId };
-    this.scope.setTimeout(() => {
+    runScope.setTimeout(() => {
       this.services.post(Env.baseUrl, path, fields, 'any').catch(() => undefined);
     }, delayMs);
   }
@@ -319,7 +319,7 @@ export class NewhouseDetailController implements Controller {
 
   /**
    * Registers a phone number for a discount activity; every failure goes to `onResult`. Nothing
-   * is sent for a discount without an id or for a number that is not a mainland mobile number.
+   * is sent for a number that is not a mainland mobile number: the broker could not call it back.
    */
   async requestActivity(
     moduleId: string,
@@ -329,11 +329,6 @@ export class NewhouseDetailController implements Controller {
   ): Promise<string | null> {
     if (!/^1\d{10}$/.test(phone)) {
       onResult(false, '请输入正确的手机号');
-      return null;
-    }
-    if (moduleId.trim() === '' || moduleId.trim() === 'null') {
-      this.services.log('优惠活动缺少id，不发送登记');
-      onResult(false, '请求失败');
       return null;
     }
     try {

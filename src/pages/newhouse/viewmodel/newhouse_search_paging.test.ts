@@ -11,7 +11,7 @@ import { type NhServices, type ParamMap, defaultNhServices, nhServices } from '.
 const withoutPage = ({ page: _page, ...rest }: Record<string, unknown>) => rest;
 
 describe('every page of one list sends one selection', () => {
-  it('the first page waits for the options and sends what refresh and load more send', async () => {
+  it('the first page goes out before the options; the later pages of a list send its fields', async () => {
     let loadOptions: () => void = () => {};
     const get = vi.fn(() => new Promise((resolve) => (loadOptions = () => resolve(decodedFilters()))));
     const post = vi.fn(async (_b: string, _p: string, _f: ParamMap) =>
@@ -28,15 +28,26 @@ describe('every page of one list sends one selection', () => {
       ]),
     );
     expect(c.searchText).toBe('望京');
-    await Promise.resolve();
-    expect(post).not.toHaveBeenCalled();
-    loadOptions();
+    expect(post).toHaveBeenCalledTimes(1);
     await first;
+    loadOptions();
+    await c.filterController.settled();
     await c.requestNextPage();
     await c.requestFirstPage();
+    await c.requestNextPage();
     const sent = post.mock.calls.map((call) => call[2]!);
-    expect(sent.map((f) => f.page)).toEqual([1, 2, 1]);
+    expect(sent.map((f) => f.page)).toEqual([1, 2, 1, 2]);
+    // Before the options: the outside values as given.
     expect(withoutPage(sent[0]!)).toEqual({
+      cityid: '1',
+      keywords: '望京',
+      sqid: '10102',
+      districtid: '99',
+      price: '60000,40000',
+    });
+    expect(withoutPage(sent[1]!)).toEqual(withoutPage(sent[0]!));
+    // A new first page sends the selection matched to the options, and its later pages the same.
+    expect(withoutPage(sent[2]!)).toEqual({
       cityid: '1',
       keywords: '望京',
       psort: '0',
@@ -44,7 +55,7 @@ describe('every page of one list sends one selection', () => {
       districtid: '101',
       price: '40000,60000',
     });
-    expect(sent.map(withoutPage)).toEqual([sent[0]!, sent[0]!, sent[0]!].map(withoutPage));
+    expect(withoutPage(sent[3]!)).toEqual(withoutPage(sent[2]!));
   });
 
   it("kept outside values named like the list request's own keys never replace its page or city", async () => {
@@ -66,17 +77,19 @@ describe('every page of one list sends one selection', () => {
     expect(sent.every((f) => f.unknownkey === '5' && f.sqid === '10102')).toBe(true);
   });
 
-  it('a search overtaken while it waits sends nothing', async () => {
-    const post = vi.fn(async () => decodeJson('{"results": []}'));
+  it('a search that a newer one overtakes lists nothing when its answer comes late', async () => {
+    const answers: Array<(data: unknown) => void> = [];
+    const post = vi.fn(() => new Promise((resolve) => answers.push(resolve)));
     const c = new NewhouseController(testPageContext(nhServices({ get: async () => decodedFilters(), post })));
     c.onInit();
     const older = c.applySearchParams({ keywords: '旧' });
     const newer = c.applySearchParams({ keywords: '新' });
-    expect(await older).toBeUndefined();
+    answers[1]!(decodeJson('{"pageCount": 1, "results": [{"estateID": "2", "type": 1}]}'));
     await newer;
-    expect(post.mock.calls.map((call) => (call as unknown[])[2])).toEqual([
-      { cityid: '1', page: 1, keywords: '新', psort: '0' },
-    ]);
+    answers[0]!(decodeJson('{"pageCount": 5, "results": [{"estateID": "1", "type": 1}]}'));
+    expect(await older).toBeUndefined();
+    expect(c.list.map((e) => e.estateID)).toEqual(['2']);
+    expect(c.page).toBe(2);
   });
 });
 

@@ -10,6 +10,7 @@ import { Env } from '../../../network/env';
 import type { Controller } from '../../../route/controller_registry';
 import { RouteScope } from '../../../route/route_scope';
 import { NhCardmodel, type Results } from '../model/nh_card_model';
+import { CardListPaging, type PageTicket } from './card_list_paging';
 import { FilterController } from './filterviewmodel/filter_controller';
 import { LIST_PATH } from './newhouse_controller';
 import type { NhServices, ParamMap } from './nh_services';
@@ -29,8 +30,6 @@ export interface ThemeListScroll {
 const detachedScroll: ThemeListScroll = { isAttached: false, jumpTo: () => {} };
 
 export class NhChannelThemeController implements Controller {
-  /** Number of the next page to request. */
-  page = 1;
   /** Request fields of the latest request besides city and page. */
   param: ParamMap = {};
   emptyType: EmptyHalfType = EmptyHalfType.noData;
@@ -43,6 +42,7 @@ export class NhChannelThemeController implements Controller {
 
   private readonly _services: NhServices;
   private readonly _scope = new RouteScope();
+  private readonly _paging = new CardListPaging();
 
   constructor(services: NhServices) {
     this._services = services;
@@ -60,6 +60,15 @@ export class NhChannelThemeController implements Controller {
       _applyTheme: action,
       _applyDefault: action,
     });
+  }
+
+  /** Number of the next page to request. */
+  get page(): number {
+    return this._paging.page;
+  }
+
+  set page(page: number) {
+    this._paging.page = page;
   }
 
   onInit(): void {}
@@ -81,16 +90,17 @@ export class NhChannelThemeController implements Controller {
   /** A page of a themed list; `map` holds "themeid". Undefined on failure. */
   async getSubThemeNetWork(map: ParamMap): Promise<NhCardmodel | undefined> {
     this.param = map;
+    const ticket = this._paging.begin();
     try {
-      const fields = { cityid: AppGlobalConfig.cityId, page: this.page, ...this.param };
+      const fields = { cityid: AppGlobalConfig.cityId, page: ticket.page, ...this.param };
       const model = NhCardmodel.fromJson(
         await this._services.post(Env.newHouse, THEME_PATH, fields, this._scope.signal),
       );
-      if (this.closed) return undefined;
-      this._applyTheme(model);
+      if (!this._paging.isCurrent(ticket)) return undefined;
+      this._applyTheme(model, ticket);
       return model;
     } catch (e) {
-      if (!isCancellation(e)) LogTool.log('网络请求失败: ' + String(e));
+      if (!isCancellation(e) && this._paging.isCurrent(ticket)) LogTool.log('网络请求失败: ' + String(e));
       return undefined;
     }
   }
@@ -98,54 +108,42 @@ export class NhChannelThemeController implements Controller {
   /** A page of the default theme's development list; without `param` the stored one is sent again. */
   async getNetWork(param?: ParamMap): Promise<NhCardmodel | undefined> {
     if (param) this.param = param;
+    const ticket = this._paging.begin();
     try {
-      const fields = { cityid: AppGlobalConfig.cityId, page: this.page, ...this.param };
+      const fields = { cityid: AppGlobalConfig.cityId, page: ticket.page, ...this.param };
       const model = NhCardmodel.fromJson(
         await this._services.post(Env.newHouse, LIST_PATH, fields, this._scope.signal),
       );
-      if (this.closed) return undefined;
-      this._applyDefault(model);
+      if (!this._paging.isCurrent(ticket)) return undefined;
+      this._applyDefault(model, ticket);
       return model;
     } catch (e) {
-      if (isCancellation(e) || this.closed) return undefined;
+      if (isCancellation(e) || !this._paging.isCurrent(ticket)) return undefined;
       LogTool.log('网络请求失败: ' + String(e));
       runInAction(() => (this.emptyType = EmptyHalfType.netError));
       return undefined;
     }
   }
 
-  private _applyTheme(model: NhCardmodel): void {
-    if (this.page === 1) {
-      this.list = [];
-      this.reloadToggle = !this.reloadToggle;
-    }
-    const results = model.results;
-    if (results && results.length > 0) {
-      this.list = [...this.list, ...results];
-      this.page += 1;
-    }
+  private _applyTheme(model: NhCardmodel, ticket: PageTicket): void {
+    const next = this._paging.accept(ticket, model, this);
+    if (next.list) this.list = next.list;
+    if (ticket.page === 1) this.reloadToggle = !this.reloadToggle;
   }
 
-  private _applyDefault(model: NhCardmodel): void {
-    if (this.page === 1) {
-      this.list = [];
-      this.recommendList = [];
-      this.reloadToggle = !this.reloadToggle;
-    }
-    const results = model.results;
-    if (results && results.length > 0) {
-      this.list = [...this.list, ...results];
-      this.page += 1;
-    } else {
+  private _applyDefault(model: NhCardmodel, ticket: PageTicket): void {
+    const next = this._paging.accept(ticket, model, this);
+    if (next.list) this.list = next.list;
+    if (next.recommendList) this.recommendList = next.recommendList;
+    if (ticket.page === 1) this.reloadToggle = !this.reloadToggle;
+    if (!next.found) {
       this.emptyType = this.filterController.hasSelectedFilter() ? EmptyHalfType.filterNothing : EmptyHalfType.noData;
-    }
-    if (model.recommendList && model.recommendList.length > 0) {
-      this.recommendList = [...this.recommendList, ...model.recommendList];
     }
   }
 
   onClose(): void {
     this.filterController.closeAllOverlays();
+    this._paging.overtakeAll();
     this._scope.close();
   }
 }

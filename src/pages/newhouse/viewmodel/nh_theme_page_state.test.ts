@@ -107,4 +107,19 @@ describe('theme page paging', () => {
     expect(s.hasMore).toBe(true);
     expect(c.page).toBe(2);
   });
+
+  it('a load-more overtaken by a filter choice shows no failure and leaves the new paging on', async () => {
+    const answers: Array<(data: unknown) => void> = [];
+    const post = vi.fn((_b: string, _p: string, _f: ParamMap) => new Promise((resolve) => answers.push(resolve)));
+    const c = new NhChannelThemeController(nhServices({ post, get: () => new Promise(() => {}) }));
+    const s = new NhThemePageState(c, { themeId: '0', list: estates(2).map((e) => Results.fromJson(e)) });
+    s.start(() => {});
+    const more = s.loadMore();
+    c.filterController.requestCallback?.({ room: '2' });
+    answers[1]!(decodeJson(JSON.stringify({ pageCount: 3, results: estates(10) })));
+    answers[0]!(decodeJson(JSON.stringify({ pageCount: 3, results: estates(10) })));
+    await more;
+    expect(post.mock.calls.map((call) => call[2].page)).toEqual([2, 1]);
+    expect([s.isLoadingMore, s.loadMoreFailed, s.hasMore, c.page]).toEqual([false, false, true, 2]);
+  });
 });

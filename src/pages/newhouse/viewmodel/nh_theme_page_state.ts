@@ -4,7 +4,7 @@ import { action, makeObservable, observable, reaction } from 'mobx';
 import type { Results } from '../model/nh_card_model';
 import type { BaseProperty } from '../../../common/apm/bury_baseproperty';
 import { listCardProperty } from './nh_list_card_property';
-import { jsonNumber } from '../../../common/utils/json_codec';
+import { pageCountOf } from './card_list_paging';
 import { NewhouseDetailPage } from '../pages/newhouse_detail_page_nav';
 import type { NhCardmodel } from '../model/nh_card_model';
 import { DEFAULT_THEME_ID, type NhChannelThemeController } from './nh_theme_list_controller';
@@ -34,6 +34,8 @@ export class NhThemePageState {
   loadMoreFailed = false;
 
   private _closed = false;
+  /** Raised by every new first page: a load-more begun before it no longer counts. */
+  private _run = 0;
   private readonly _stops: Array<() => void> = [];
 
   constructor(
@@ -80,6 +82,7 @@ export class NhThemePageState {
   }
 
   restartPaging(): void {
+    this._run += 1;
     this.controller.page = 1;
     this.hasMore = true;
     this.loadMoreFailed = false;
@@ -98,20 +101,22 @@ export class NhThemePageState {
     this.isLoadingMore = true;
     this.loadMoreFailed = false;
     const c = this.controller;
+    const run = this._run;
     const model = this.showFilter ? await c.getNetWork() : await c.getSubThemeNetWork({ themeid: this.themeId });
-    this._endLoadMore(model);
+    this._endLoadMore(model, run !== this._run);
   }
 
-  private _endLoadMore(model: NhCardmodel | undefined): void {
+  private _endLoadMore(model: NhCardmodel | undefined, overtaken: boolean): void {
     if (this._closed) return;
-    if (!model) {
+    if (overtaken) {
+      // A new first page has begun and set the paging flags itself.
+    } else if (!model) {
       // A failed request is not the end of the list: keep paging and let the user retry.
       this.loadMoreFailed = !this.controller.closed;
     } else if (!model.results || model.results.length === 0) {
       this.hasMore = false;
     } else {
-      const pageCount = model.pageCount === null ? 1 : (jsonNumber(model.pageCount) ?? 1);
-      this.hasMore = pageCount >= this.controller.page;
+      this.hasMore = pageCountOf(model) >= this.controller.page;
     }
     this.isLoadingMore = false;
   }

@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, type Ref } from 'react';
 import { openRentHouseDetail, openSecondHouseDetail } from '../../../../common/aichatui/house_detail_openers';
-import { harmonyStyleFooter, harmonyStyleHeader } from '../../../../common/commonview/harmony_style_indicators';
+import { HarmonyStyleFooter, HarmonyStyleHeader } from '../../../../common/commonview/harmony_style_indicators';
 import { SimEasyRefresh } from '../../../../common/commonview/sim_easyrefresh';
 import { SkeletonBlock } from '../../../../common/commonview/shimmer_skeleton';
 import closeIcon from '../../assets/close_rounded.svg';
@@ -25,8 +25,8 @@ export interface AiFindHouseSheetProps {
   fetchFilterConfig?: FetchHouseFilterConfig;
 }
 
-const header = harmonyStyleHeader({ triggerDistance: 90, processedMs: 300 });
-const footer = harmonyStyleFooter();
+const header = new HarmonyStyleHeader({ triggerDistance: 90, processedMs: 300 });
+const footer = new HarmonyStyleFooter();
 
 const TitleBar = observer(function TitleBar({
   state,

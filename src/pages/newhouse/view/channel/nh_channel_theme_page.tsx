@@ -90,7 +90,7 @@ function useThemeController(
   return bound;
 }
 
-function Footer({ state }: { state: NhThemePageState }) {
+const Footer = observer(function Footer({ state }: { state: NhThemePageState }) {
   if (state.isLoadingMore) {
     return (
       <div className={styles.footer} data-footer="loading">
@@ -112,7 +112,7 @@ function Footer({ state }: { state: NhThemePageState }) {
       已经全部加载完毕
     </div>
   );
-}
+});
 
 const Content = observer(function Content({ state }: { state: NhThemePageState }) {
   const c = state.controller;

@@ -92,12 +92,14 @@ describe('album positions', () => {
     album('VR', [photo('r.png', { tagUrl3D: 'https://vr/r' })]),
   ]);
 
+  // Names are compared as they stand; a picture that is no album photo opens past the last one.
   it.each([
     ['a.png', 0, ''],
-    ['b.png', 1, ''],
+    [' b.png ', 1, ''],
+    ['b.png', 3, ''],
     ['r.png', 2, 'https://vr/r'],
-    ['cover.png', 0, ''],
-  ])('%s opens at %i', (image, index, vr) => {
+    ['cover.png', 3, ''],
+  ])('%j opens at %i', (image, index, vr) => {
     expect(albumPhotoIndex(d, image)).toBe(index);
     expect(albumPhotoVrAddress(d, image)).toBe(vr);
   });

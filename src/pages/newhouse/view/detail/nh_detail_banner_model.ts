@@ -125,27 +125,25 @@ export function pageKind(tab: HeroMediaTab | undefined): BannerPageKind {
 }
 
 /**
- * The position of `image` among all album photos, names compared trimmed; 0 (the start of
- * the album) when no photo has it.
+ * The position of `image` among all album photos, names compared exactly; past the last photo
+ * (their number) when none has it; 0 without albums.
  */
 export function albumPhotoIndex(detail: NhDetailPageData, image: string): number {
-  const wanted = image.trim();
   let index = 0;
   for (const album of detail.albumnew) {
     for (const photo of album.photo) {
-      if (beString(photo.imageName).trim() === wanted) return index;
+      if (beString(photo.imageName) === image) return index;
       index++;
     }
   }
-  return 0;
+  return index;
 }
 
-/** The VR address of the first album photo named `image` (compared trimmed); empty when none. */
+/** The VR address of the first album photo named exactly `image`; empty when none. */
 export function albumPhotoVrAddress(detail: NhDetailPageData, image: string): string {
-  const wanted = image.trim();
   for (const album of detail.albumnew) {
     for (const photo of album.photo) {
-      if (beString(photo.imageName).trim() === wanted) return beString(photo.tagUrl3D);
+      if (beString(photo.imageName) === image) return beString(photo.tagUrl3D);
     }
   }
   return '';

@@ -68,7 +68,7 @@ describe('promotional strip', () => {
     [
       'a discount without an id',
       { discount: [{ detail_content: '登记享优惠' }] },
-      { kind: 'discount', title: '登记享优惠', subtitle: '', moduleId: '' },
+      { kind: 'discount', title: '登记享优惠', subtitle: '', moduleId: 'null' },
     ],
     ['neither', { gwevent: [], discount: [{ detail_content: '' }] }, null],
   ])('%s', (_name, json, expected) => expect(chooseBannerStrip(doc(json))).toEqual(expected));

@@ -73,7 +73,8 @@ export function chooseBannerStrip(detail: NhDetailPageData): BannerStrip | null 
       kind: 'discount',
       title: content,
       subtitle: beString(discount.detail_desc).trim(),
-      moduleId: beString(discount.id).trim(),
+      // The id as it stands: an entry without one registers as "null", as the service expects.
+      moduleId: discount.id === null || discount.id === undefined ? 'null' : beString(discount.id),
     };
   }
   return null;

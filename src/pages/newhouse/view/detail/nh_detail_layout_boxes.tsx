@@ -59,13 +59,52 @@ export const MeasureSize = forwardRef<HTMLDivElement | null, MeasureSizeProps>(f
   );
 });
 
-/** Pulls its child 20 up over what precedes it; the box is the child's height less 20 (at least 0). */
+/**
+ * Pulls its child 20 up over what precedes it; the box is the child's height less 20 (at least 0).
+ * Only the box's own area takes taps: a tap on the child's top 20 goes to what lies beneath.
+ */
 export function TopOverlapBox({ children }: { children?: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const child = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = child.current!;
+    const onClick = (e: MouseEvent) => {
+      if (e.clientY >= box.current!.getBoundingClientRect().top) return;
+      e.stopPropagation();
+      e.preventDefault();
+      elementBeneath(el, e.clientX, e.clientY)?.dispatchEvent(
+        new MouseEvent('click', {
+          bubbles: true,
+          cancelable: true,
+          view: window,
+          detail: e.detail,
+          clientX: e.clientX,
+          clientY: e.clientY,
+          screenX: e.screenX,
+          screenY: e.screenY,
+        }),
+      );
+    };
+    el.addEventListener('click', onClick, true);
+    return () => el.removeEventListener('click', onClick, true);
+  }, []);
   return (
-    <div className={styles.topOverlap} data-box="top-overlap">
-      <div className={styles.topOverlapChild}>{children}</div>
+    <div ref={box} className={styles.topOverlap} data-box="top-overlap">
+      <div ref={child} className={styles.topOverlapChild}>
+        {children}
+      </div>
     </div>
   );
+}
+
+/** What is drawn at the point under `layer`. */
+function elementBeneath(layer: HTMLElement, x: number, y: number): Element | null {
+  layer.style.pointerEvents = 'none';
+  try {
+    return document.elementFromPoint(x, y);
+  } finally {
+    layer.style.pointerEvents = '';
+  }
 }
 
 /**

@@ -10,7 +10,7 @@ import { NhDetailPageData } from '../../model/nh_detailmodel';
 import { NhDetailBaseMessageExt } from '../../utils/newhouse_online_consult_param';
 import { NewhouseDetailController } from '../../viewmodel/newhouse_detail_controller';
 import type { DetailServices } from '../../viewmodel/newhouse_detail_services';
-import { NhDetailNavBar } from './nh_detail_nav_bar';
+import { NhDetailNavBar, tabProgress } from './nh_detail_nav_bar';
 import { buildShareArguments } from './nh_detail_nav_bar_actions';
 import { withDetailBarHost } from './detail_bar_host.fixture';
 
@@ -85,6 +85,19 @@ describe('NhDetailNavBar appearance', () => {
     runInAction(() => (detail.baseMessage!.attention = 1));
     rerenderWith({ scrollRatio: ratio });
     expect(iconOf('取消关注')!.toLowerCase()).toContain('%23ff3b30');
+  });
+
+  // The ease-out curve over ratios 0.55 to 1: the strip fades in evenly, not almost whole early.
+  it.each([
+    [0.5, 0],
+    [0.55, 0],
+    [0.6, 0.178],
+    [0.65, 0.34],
+    [0.75, 0.623],
+    [0.9, 0.925],
+    [1, 1],
+  ])('tab strip progress at ratio %f is %f', (ratio, progress) => {
+    expect(tabProgress(ratio)).toBeCloseTo(progress, 3);
   });
 
   it.each([

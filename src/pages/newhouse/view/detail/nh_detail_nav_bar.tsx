@@ -41,7 +41,7 @@ export function easeOut(t: number): number {
     else hi = mid;
   }
   const s = (lo + hi) / 2;
-  return 3 * (1 - s) * (1 - s) * s + 3 * (1 - s) * s * s + s * s * s;
+  return 3 * (1 - s) * s * s + s * s * s;
 }
 
 /** How far the tab strip has unfolded: eased over ratios 0.55 to 1. */

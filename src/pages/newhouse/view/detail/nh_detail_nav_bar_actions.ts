@@ -164,9 +164,10 @@ export class NavBarActions {
         propertiesidVer: this.estateId,
       }),
     });
-    if (!(await MethodToNative.openLogin())) return;
+    // Busy from the tap on: a second tap while the host's login is still open is dropped.
     this.setBusy(true);
     try {
+      if (!(await MethodToNative.openLogin())) return;
       const followed = await this.ctrl.toggleAttentionEstate();
       if (followed === null || !this.shown) return;
       this.setFavorite(followed);

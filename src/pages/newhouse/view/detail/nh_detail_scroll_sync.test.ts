@@ -109,13 +109,13 @@ describe('scroll sync', () => {
     expect(sync.overlay.selectedTabIndex).toBe(1);
   });
 
-  it('clamps a tab beyond the scroll extent to the bottom and keeps it selected there', async () => {
+  it('scrolls a tab beyond the scroll extent to the bottom, then selects the tab last reached', async () => {
     const { sync, frame, scroller } = await setUp();
     const done = sync.handleTabTap(3);
     for (let i = 0; i < 25; i++) await frame();
     await done;
     expect(scroller.scrollTop).toBe(3200);
-    expect(sync.overlay.selectedTabIndex).toBe(3);
+    expect(sync.overlay.selectedTabIndex).toBe(2);
   });
 
   it('does not animate to a section within 1 of the offset, and releases at once', async () => {

@@ -134,9 +134,7 @@ export class NhDetailScrollSync {
     if (!scroller) return;
     const offset = Math.max(0, scroller.scrollTop);
     const ratio = scrollRatio(offset);
-    const selected =
-      this.lockedTabIndex ??
-      resolveSelectedTabIndex(offset, this.tabs, this.anchors, scroller.scrollHeight - scroller.clientHeight);
+    const selected = this.lockedTabIndex ?? resolveSelectedTabIndex(offset, this.tabs, this.anchors);
     const now = this.overlay;
     if (!force && Math.abs(ratio - now.ratio) < 0.001 && selected === now.selectedTabIndex) return;
     this.publish({ ratio, selectedTabIndex: selected });

@@ -43,11 +43,6 @@ describe('selected tab', () => {
     expect(resolveSelectedTabIndex(2100, tabs, unordered)).toBe(1);
   });
 
-  it('counts anchors beyond the maximum scroll as lying at it, so the bottom selects the last tab', () => {
-    expect(resolveSelectedTabIndex(1900, tabs, anchors, 1900)).toBe(4);
-    expect(resolveSelectedTabIndex(1899, tabs, anchors, 1900)).toBe(2);
-    expect(resolveSelectedTabIndex(1900, tabs, anchors)).toBe(2);
-  });
 });
 
 describe('bar ratio and status bar', () => {

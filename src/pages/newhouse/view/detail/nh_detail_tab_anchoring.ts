@@ -33,22 +33,15 @@ export function statusBarIconsDark(ratio: number): boolean {
 /**
  * The last tab whose anchor the offset has reached (within the tolerance). A tab without a key
  * stands for the top (anchor 0); a keyed tab without an anchor is skipped; the first tab beyond
- * the offset ends the search. Anchors beyond the maximum scroll count as lying at it, so that
- * the last sections can be reached by scrolling, and a tap on one does not fall back to an
- * earlier tab once its scroll ends at the bottom.
+ * the offset ends the search. A section whose anchor lies beyond the greatest scroll offset is
+ * never reached by scrolling: at the bottom the tab last reached stays selected.
  */
-export function resolveSelectedTabIndex(
-  offset: number,
-  tabs: readonly NhDetailNavTab[],
-  anchors: AnchorMap,
-  maxScroll = Infinity,
-): number {
+export function resolveSelectedTabIndex(offset: number, tabs: readonly NhDetailNavTab[], anchors: AnchorMap): number {
   let selected = 0;
   for (let i = 1; i < tabs.length; i++) {
     const key = tabs[i]!.key;
-    const found = key === null ? 0 : anchors.get(key);
-    if (found === undefined) continue;
-    const anchor = Math.min(found, maxScroll);
+    const anchor = key === null ? 0 : anchors.get(key);
+    if (anchor === undefined) continue;
     if (offset + TAB_REACH_TOLERANCE >= anchor) selected = i;
     else break;
   }

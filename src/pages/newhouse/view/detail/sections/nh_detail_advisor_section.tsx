@@ -29,7 +29,7 @@ import styles from './nh_detail_people_section.module.css';
 const MODULE = '置业顾问';
 const SHOWN = 3;
 
-export default function NhDetailAdvisorSection({ detail, controller }: NhDetailSectionProps) {
+export default function NhDetailRecommendBrokerSection({ detail, controller }: NhDetailSectionProps) {
   const root = useRef<HTMLDivElement>(null);
   const estateId = estateIdOf(detail);
   const cityId = cityIdOf(detail);

@@ -10,6 +10,17 @@ export interface NhDetailAroundLocalTypeData {
   issueImchat: string;
 }
 
+/** What the section reads once from the document: name, centre, map picture and categories. */
+export interface NhDetailAroundLocalData {
+  estateName: string;
+  longitude: string;
+  latitude: string;
+  /** The static map picture centred on the development, or null without a usable centre. */
+  mapUrl: string | null;
+  /** The categories in display order. */
+  typeList: NhDetailAroundLocalTypeData[];
+}
+
 export interface NhDetailAroundPOIData {
   type: string;
   name: string;

@@ -27,6 +27,7 @@ import {
   categoriesOf,
   NhDetailAroundPoiStore,
   staticMapUrl,
+  type NhDetailAroundLocalData,
   type NhDetailAroundPOIData,
 } from './nh_detail_around_data';
 import { consultProperty, estateIdOf, trackModuleExposure, trackTrafficClick } from './nh_detail_section_tracking';
@@ -75,7 +76,7 @@ function PoiRow({ poi, onTap }: { poi: NhDetailAroundPOIData; onTap: () => void 
 export default observer(function NhDetailAroundSection({ detail, controller, detailJson }: NhDetailSectionProps) {
   const [owner] = useState(() => ({}));
   // Made once from the document of the first draw; a new document makes a new section.
-  const [local] = useState(() => {
+  const [local] = useState((): NhDetailAroundLocalData => {
     const base = detail.baseMessage;
     const longitude = beString(base?.logitude);
     const latitude = beString(base?.latitude);

@@ -14,6 +14,12 @@ import { trackModuleExposure, trackOnlineExposure } from './nh_detail_section_an
 import { formatFactValue } from './nh_detail_section_values';
 import styles from './nh_detail_fact_section.module.css';
 
+/** One figure of the grid. */
+interface InfoItem {
+  label: string;
+  value: string;
+}
+
 const MODULE = '楼栋信息';
 const BUTTON = '问问楼栋情况';
 
@@ -23,11 +29,11 @@ export default function NhDetailFactSection({ detail, controller }: NhDetailSect
   if (!building) return null;
   const base = detail.baseMessage;
   const estateId = beString(base?.estateID);
-  const figures: [string, string][] = [
-    ['售卖楼栋', formatFactValue(base?.estatesets, '共', '栋')],
-    ['售卖户型', formatFactValue(base?.estatehousetypes, '共', '种户型')],
-    ['占地面积', formatFactValue(base?.totalfloorarea)],
-    ['建筑面积', formatFactValue(base?.totalbuildingarea)],
+  const figures: InfoItem[] = [
+    { label: '售卖楼栋', value: formatFactValue(base?.estatesets, '共', '栋') },
+    { label: '售卖户型', value: formatFactValue(base?.estatehousetypes, '共', '种户型') },
+    { label: '占地面积', value: formatFactValue(base?.totalfloorarea) },
+    { label: '建筑面积', value: formatFactValue(base?.totalbuildingarea) },
   ];
   const issues = building.issueInfo?.list ?? [];
   const moduleTitle = building.issueInfo?.moduleTitle;
@@ -56,7 +62,7 @@ export default function NhDetailFactSection({ detail, controller }: NhDetailSect
         <h2 className={styles.title}>楼栋信息</h2>
         <FallbackPicture className={styles.cover} src={beString(building.coverUrl)} fit="cover" />
         <dl className={styles.grid}>
-          {figures.map(([label, value]) => (
+          {figures.map(({ label, value }) => (
             <div key={label} className={styles.figure}>
               <dt className={styles.label}>{label}：</dt>
               <dd className={styles.value}>{value}</dd>
