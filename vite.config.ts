@@ -56,7 +56,8 @@ function config(mode: string): UserConfig {
     ],
     build: {
       outDir: 'dist',
-      sourcemap: true,
+      // Written for crash symbolication, never named by the shipped scripts (docs/host_integration.md).
+      sourcemap: 'hidden',
       target: 'es2020',
       rolldownOptions: {
         // The chat's log lines name answer blocks by their class, so class names survive minifying.

@@ -116,6 +116,41 @@ describe('navigation', () => {
     expect(await stack(page)).toEqual([{ route: '/cooperative_page', covered: false }]);
   });
 
+  it('two backs in one task pop one page each, and at the first page ask the host to close, in the document', async () => {
+    const m = await openModule({
+      embedded: { args: [], route: '/unknown_page' },
+      answers: { closeFlutter: { result: null } },
+    });
+    const { page } = m;
+    const address = page.url();
+    await page.locator('[data-route="/unknown_page"]').waitFor();
+    for (const route of ['/list_page', '/crash_test_page', '/markdown_debug_page'])
+      await m.callModule('navigate', { route });
+    await page.locator('[data-route="/markdown_debug_page"]').waitFor();
+    const backTwice = () =>
+      page.evaluate(() => {
+        history.back();
+        history.back();
+      });
+
+    await backTwice();
+    await expect.poll(async () => (await stack(page)).map((e) => e.route)).toEqual(['/unknown_page', '/list_page']);
+    await backTwice();
+    await m.waitForHostCall('closeFlutter');
+    expect(await stack(page)).toEqual([{ route: '/unknown_page', covered: false }]);
+    // One back still pops one page; then two at the first page each ask the host to close.
+    await m.callModule('navigate', { route: '/list_page' });
+    await page.locator('[data-route="/list_page"]').waitFor();
+    await page.goBack({ waitUntil: 'commit' });
+    await expect.poll(async () => (await stack(page)).length).toBe(1);
+    await backTwice();
+    await m.waitForHostCall('closeFlutter', 3);
+    await page.waitForTimeout(300);
+    expect(await m.hostCalls('closeFlutter')).toHaveLength(3);
+    expect(page.url()).toBe(address);
+    expect(await stack(page)).toEqual([{ route: '/unknown_page', covered: false }]);
+  });
+
   it('the page back button on the first page asks the host to close the module', async () => {
     const m = await openModule({
       embedded: { args: [], route: '/unknown_page' },

@@ -24,10 +24,13 @@ function runRouteChangeHooks(route: RouteEntry): void {
   for (const hook of routeChangeHooks) hook(route);
 }
 
+// A failed page leaves as its own back button would: pop, or at the root close the module.
+const backFromFailedPage = () => appNavigator.backOrClose();
+
 function wrapPage(page: ReactNode, route: RouteEntry): ReactNode {
   return (
     <>
-      <PageErrorBoundary>{page}</PageErrorBoundary>
+      <PageErrorBoundary onBack={backFromFailedPage}>{page}</PageErrorBoundary>
       <ToastHost routeKey={route.key} />
     </>
   );

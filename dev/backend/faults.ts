@@ -22,6 +22,8 @@ export interface FaultRule {
   /** Answer JSON with status 200 in place of the event stream (true: an ok envelope with null data). */
   jsonInsteadOfStream?: boolean | Record<string, unknown>;
   hang?: boolean;
+  /** The route reads these query values in place of those sent (e.g. `{page: "1"}`: a page answered again). */
+  query?: Record<string, string>;
 }
 
 interface StoredRule {
@@ -63,6 +65,11 @@ export function parseFaultRule(input: unknown): FaultRule {
     rule.jsonInsteadOfStream = typeof j === 'object' && j !== null ? (j as Record<string, unknown>) : Boolean(j);
   }
   if (r.hang !== undefined) rule.hang = Boolean(r.hang);
+  if (r.query !== undefined) {
+    const q = r.query as Record<string, unknown> | null;
+    if (!q || typeof q !== 'object' || Array.isArray(q)) throw new Error('rule.query must be a map of texts');
+    rule.query = Object.fromEntries(Object.entries(q).map(([k, v]) => [k, String(v)]));
+  }
   if (r.msg !== undefined) rule.msg = String(r.msg);
   if (rule.path.startsWith('^')) new RegExp(rule.path); // throws on a bad pattern
   return rule;

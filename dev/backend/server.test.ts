@@ -213,6 +213,18 @@ describe('faults', () => {
     expect(Date.now() - t0).toBeGreaterThanOrEqual(140);
   });
 
+  it('hands the route other query values, and logs those sent', async () => {
+    await addFault({ path: '/v3/estate/list', query: { page: 1 } });
+    const res = await signedFetch(base, '/debug/nh/v3/estate/list', { query: { page: '2', city: '1' } });
+    expect(((await res.json()) as { data: { q: unknown } }).data.q).toEqual({
+      page: '1',
+      city: '1',
+      request_ts: expect.any(String),
+    });
+    const log = (await (await fetch(base + '/__control/requests')).json()) as { data: { query: unknown }[] };
+    expect(log.data.at(-1)!.query).toMatchObject({ page: '2' });
+  });
+
   it('hangs without answering', async () => {
     await addFault({ path: '/v3/estate/list', hang: true });
     const res = signedFetch(base, '/debug/nh/v3/estate/list', {}).then(() => 'answered');

@@ -150,6 +150,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     const rule = faults.take(target.path);
     await applyDelay(rule);
     if (rule?.hang) return; // left open until the client gives up or the server closes
+    // A new map: the logged request keeps what was sent.
+    if (rule?.query) request.query = { ...request.query, ...rule.query };
     const found = findRoute(routes, target.service, method, target.path);
     if (!found) return envelope(res, 404, `no route for ${target.service} ${method} ${target.path}`, 404);
     request.match = found.match;

@@ -86,6 +86,31 @@ describe('host events', () => {
     expect(errors).toEqual([expect.objectContaining({ code: 'E1', message: 'source broke' })]);
   });
 
+  it('one channel error reaches the crash capture once, however many subscribers leave it unhandled', async () => {
+    // What a microtask throws reaches the page's crash capture; here it is caught and counted.
+    const thrown: unknown[] = [];
+    vi.stubGlobal('queueMicrotask', (task: () => void) =>
+      Promise.resolve().then(() => {
+        try {
+          task();
+        } catch (e) {
+          thrown.push(e);
+        }
+      }),
+    );
+    const handled: unknown[] = [];
+    for (const name of ['a', 'b', 'c']) EventFromNative.argumentsByName(name).listen(() => undefined);
+    EventFromNative.argumentsByName('d').listen(
+      () => undefined,
+      (e) => handled.push(e),
+    );
+    host.emitError({ code: 'E2', message: 'source broke' });
+    await flush();
+    vi.unstubAllGlobals();
+    expect(thrown).toEqual([expect.objectContaining({ code: 'E2' })]);
+    expect(handled).toHaveLength(1);
+  });
+
   it('start-up subscribes to "nativeLogin": each event sets the user id, one without it logs out', async () => {
     await makeConfig();
     host.emit({ event: 'nativeLogin', userId: 1001 });

@@ -60,14 +60,13 @@ function handleEvent(raw: unknown): void {
 
 function handleError(error: unknown): void {
   LogTool.log('EventFromNative receive error: ' + (error instanceof Error ? error.toString() : beString(error)));
-  broadcast((l) => {
-    if (l.onError) l.onError(error);
-    // Unhandled: on to the crash capture.
-    else
-      queueMicrotask(() => {
-        throw error;
-      });
-  });
+  const unhandled = [...listeners].filter((l) => !l.onError);
+  broadcast((l) => l.onError?.(error));
+  // Unhandled by some: on to the crash capture, once for the one error however many they are.
+  if (unhandled.length > 0)
+    queueMicrotask(() => {
+      if (unhandled.some((l) => l.active)) throw error;
+    });
 }
 
 export class EventFromNative {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -36,12 +36,20 @@ describe('production build', () => {
     expect(existsSync(path.join(outDir, 'index.html'))).toBe(false);
   }, 60_000);
 
-  it('builds once the required settings are supplied, optional ones left out', () => {
+  it('builds once the required settings are supplied, optional ones left out, its source maps unreferenced', () => {
     const required = Object.fromEntries(REQUIRED_SETTINGS.map((k) => [k, testValues[k] ?? '']));
     const run = productionBuild(required);
     expect(run.stderr).not.toContain('refused');
     expect(run.status).toBe(0);
     expect(existsSync(path.join(outDir, 'index.html'))).toBe(true);
+    // Each script has its map beside it for crash symbolication, and no script names it.
+    const assets = readdirSync(path.join(outDir, 'assets'));
+    const scripts = assets.filter((f) => f.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const script of scripts) {
+      expect(assets).toContain(script + '.map');
+      expect(readFileSync(path.join(outDir, 'assets', script), 'utf8')).not.toContain('sourceMappingURL');
+    }
   }, 60_000);
 });
 

@@ -231,7 +231,7 @@ export class HttpRequest {
       if (token.signal.aborted) throw new TransportFailure(token.signal.reason);
       if (response.status < 200 || response.status > 299) {
         void response.body?.cancel().catch(() => undefined);
-        throw RequestError.network();
+        throw RequestError.network(response.status);
       }
       if (response.status !== 200) {
         void response.body?.cancel().catch(() => undefined);

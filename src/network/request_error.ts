@@ -11,6 +11,8 @@ export class RequestError extends Error {
   constructor(
     readonly code: number,
     message: string,
+    /** The HTTP status of a reply whose status failed the check; null for every other failure. */
+    readonly httpStatus: number | null = null,
   ) {
     super(message);
     this.name = 'RequestError';
@@ -28,8 +30,8 @@ export class RequestError extends Error {
     return new RequestError(1002, MSG_TRANSPORT);
   }
 
-  static network(): RequestError {
-    return new RequestError(500, MSG_NETWORK);
+  static network(httpStatus: number | null = null): RequestError {
+    return new RequestError(500, MSG_NETWORK, httpStatus);
   }
 
   static unknown(): RequestError {

@@ -1,7 +1,7 @@
 // The module's own stack navigator. Every entry stays mounted while it is in the stack; the
 // view (stack_navigator_view) shows the top and hides the rest. The browser history carries
-// one extra entry above the module's page while the stack is mounted, so the browser's back
-// button and the host's goBack() arrive here as popstate and pop one page.
+// two extra entries above the module's page while the stack is mounted, so the browser's back
+// button and the host's goBack() arrive here as popstate and pop one page each.
 import { action, makeObservable, observable } from 'mobx';
 import { MethodToNative } from '../bridge/method_to_native';
 import { controllers, type Controller, type ControllerRegistry } from './controller_registry';
@@ -36,6 +36,11 @@ interface AttachOptions {
 }
 
 const MARK = '__moduleNav';
+/**
+ * Our entries above the module's page: the host may go back twice in one task, before the
+ * first back has been answered, and the second must not leave the module's page.
+ */
+const kHistoryDepth = 2;
 
 export class StackNavigator {
   entries: RouteEntry[] = [];
@@ -56,8 +61,8 @@ export class StackNavigator {
   private unlistenHistory: (() => void) | null = null;
   /** Requests that arrived before the first mount (the host may navigate while start-up runs). */
   private early: (() => void)[] | null = [];
-  /** Whether our entry above the module's page is in the history (back then arrives as popstate). */
-  private historyTop = false;
+  /** How many of our entries stand above the module's page in the history (backs over them arrive as popstate). */
+  private historyDepth = 0;
   private readonly backHandlers: (() => void)[] = [];
 
   constructor(readonly registry: ControllerRegistry = controllers) {
@@ -211,7 +216,7 @@ export class StackNavigator {
       if (mode === 'replace') o.didReplace?.(route, old);
       else o.didPush?.(route);
     }
-    if (this.unlistenHistory && !this.historyTop && this.canPop) this.pushHistoryTop();
+    if (this.unlistenHistory && this.historyDepth < kHistoryDepth && this.canPop) this.rearmHistory();
     this.notify();
     if (def.loadBinding) void this.bindWhenLoaded(route, def.loadBinding);
     return done;
@@ -312,38 +317,46 @@ export class StackNavigator {
     if (typeof window === 'undefined') return;
     const h = window.history;
     const state = (h.state ?? {}) as Record<string, unknown>;
-    if (state[MARK] !== 'top') {
-      h.replaceState({ ...state, [MARK]: 'base' }, '');
-      this.pushHistoryTop();
-    } else {
-      this.historyTop = true;
-    }
+    if (state[MARK] !== 'top') h.replaceState({ ...state, [MARK]: 'base' }, '');
+    this.historyDepth = depthOf(state);
+    this.rearmHistory();
     const onPopState = (e: PopStateEvent) => {
-      const s = (e.state ?? {}) as Record<string, unknown>;
-      if (s[MARK] === 'top') {
-        // Forward onto our entry again: nothing to redo.
-        this.historyTop = true;
+      const landed = depthOf((e.state ?? {}) as Record<string, unknown>);
+      // Forward onto our entries again: nothing to redo.
+      if (landed >= this.historyDepth) {
+        this.historyDepth = landed;
         return;
       }
-      this.historyTop = false;
+      // One event, one back, however far it went: backs queued in one task arrive one by one.
+      this.historyDepth = landed;
       const closeFirst = this.backHandlers.at(-1);
       if (closeFirst) {
-        this.pushHistoryTop();
+        this.rearmHistory();
         closeFirst();
         return;
       }
-      // Back on the first page asks the host to close; a second back then leaves the page.
-      if (this.pop()) this.pushHistoryTop();
+      // Back on the first page asks the host to close; once our entries are used up, a back leaves the page.
+      if (this.pop()) this.rearmHistory();
       else void MethodToNative.closeFlutter();
     };
     window.addEventListener('popstate', onPopState);
     this.unlistenHistory = () => window.removeEventListener('popstate', onPopState);
   }
 
-  private pushHistoryTop(): void {
-    window.history.pushState({ [MARK]: 'top' }, '');
-    this.historyTop = true;
+  /** Puts our entries back above the module's page, so the next backs arrive here. */
+  private rearmHistory(): void {
+    while (this.historyDepth < kHistoryDepth) {
+      this.historyDepth += 1;
+      window.history.pushState({ [MARK]: 'top', depth: this.historyDepth }, '');
+    }
   }
+}
+
+/** How many of our entries stand below this history state (0: the module's page itself). */
+function depthOf(state: Record<string, unknown>): number {
+  if (state[MARK] !== 'top') return 0;
+  const depth = Number(state.depth);
+  return Number.isInteger(depth) && depth > 0 && depth <= kHistoryDepth ? depth : kHistoryDepth;
 }
 
 /** The module's one navigator, mounted by the root view. */

@@ -120,6 +120,16 @@ describe('CrashReport hooks', () => {
     );
   });
 
+  it("leaves out the browser's resize loop notice, and only that", async () => {
+    CrashReport.instance.initialize();
+    const notice = 'ResizeObserver loop completed with undelivered notifications.';
+    window.dispatchEvent(new ErrorEvent('error', { message: notice, cancelable: true }));
+    window.dispatchEvent(new ErrorEvent('error', { error: new Error(notice), message: notice, cancelable: true }));
+    await flush();
+    expect(reasons(host)).toHaveLength(1);
+    expect(reasons(host)[0]).toContain('errorMessage: Error: ResizeObserver loop');
+  });
+
   it('reports a page that fails to render with the framework type, its context and locale', async () => {
     CrashReport.instance.initialize();
     const Broken = () => {

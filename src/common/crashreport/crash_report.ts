@@ -107,6 +107,16 @@ export function uncaughtRecord(error: unknown): CrashRecord {
   };
 }
 
+/**
+ * The browser's notice that resize observations were left for the next frame: no error of the
+ * module, and nothing is lost by it.
+ */
+function isResizeLoopNotice(event: ErrorEvent): boolean {
+  return (
+    event.error == null && event.message.startsWith('ResizeObserver loop completed with undelivered notifications')
+  );
+}
+
 export class CrashReport {
   private static _instance: CrashReport | null = null;
 
@@ -129,6 +139,7 @@ export class CrashReport {
 
   // Handled here, so the browser does not report them a second time.
   private readonly onError = (event: ErrorEvent): void => {
+    if (isResizeLoopNotice(event)) return;
     event.preventDefault();
     this._handleUncaughtError(event.error ?? event.message);
   };

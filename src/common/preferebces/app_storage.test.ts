@@ -1,5 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LogTool } from '../utils/log_tool';
 import { AppStorage } from './app_storage';
+
+afterEach(() => vi.restoreAllMocks());
 
 const storage = AppStorage.instance;
 
@@ -53,5 +56,23 @@ describe('AppStorage', () => {
     });
     expect(await storage.readBool('native_log_enabled', false)).toBe(false);
     expect(await storage.readTexts('x')).toBeNull();
+  });
+
+  it('logs a failed write or removal once, with its key and without the value, and goes on', async () => {
+    await storage.write('last', 'kept');
+    const log = vi.spyOn(LogTool, 'log').mockImplementation(() => undefined);
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('Setting the value exceeded the quota.', 'QuotaExceededError');
+    });
+    vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    await expect(storage.write('last', 'secret-conversation-id')).resolves.toBeUndefined();
+    await expect(storage.remove('last')).resolves.toBeUndefined();
+    expect(log.mock.calls).toEqual([
+      ['AppStorage write failed key=last error=QuotaExceededError'],
+      ['AppStorage remove failed key=last error=SecurityError'],
+    ]);
+    expect(await storage.readText('last')).toBe('kept');
   });
 });

@@ -22,6 +22,32 @@ function store(): Storage | null {
   }
 }
 
+/** Where a failed write is told; the log tool sits above this file and hands itself in. */
+let failureLog: ((line: string) => void) | null = null;
+
+export function setStorageFailureLog(log: ((line: string) => void) | null): void {
+  failureLog = log;
+}
+
+// The key and the kind of failure only: a stored value can be private.
+function reportFailure(action: 'write' | 'remove', key: string, error: unknown): void {
+  // A DOMException (a full store) is not an Error everywhere; both carry a name.
+  const name = (error as { name?: unknown } | null)?.name;
+  const kind = typeof name === 'string' ? name : typeof error;
+  failureLog?.('AppStorage ' + action + ' failed key=' + key + ' error=' + kind);
+}
+
+/** Runs one change of the store; a missing or failing store loses it, logged, and the run goes on. */
+function change(action: 'write' | 'remove', key: string, run: (store: Storage) => void): void {
+  try {
+    const s = store();
+    if (!s) throw new Error('no store');
+    run(s);
+  } catch (error) {
+    reportFailure(action, key, error);
+  }
+}
+
 function decode(raw: string | null): Stored | null {
   if (raw === null) return null;
   try {
@@ -81,18 +107,10 @@ export class AppStorage {
   /** Stores a boolean, a text or a list of texts; any other value fails and stores nothing. */
   async write(key: string, value: boolean | string | readonly string[]): Promise<void> {
     const encoded = JSON.stringify(encode(value));
-    try {
-      store()?.setItem(PREFIX + key, encoded);
-    } catch {
-      // A full or disabled store loses the value; the run goes on.
-    }
+    change('write', key, (s) => s.setItem(PREFIX + key, encoded));
   }
 
   async remove(key: string): Promise<void> {
-    try {
-      store()?.removeItem(PREFIX + key);
-    } catch {
-      // As for write.
-    }
+    change('remove', key, (s) => s.removeItem(PREFIX + key));
   }
 }

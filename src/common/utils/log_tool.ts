@@ -1,7 +1,7 @@
 // The module's only log sink: lines reach the host's log only when the switch is on and
 // the module is embedded. Callers write their own prefixes; never pass secrets here. The
 // host's sink is handed in at start-up, so this low layer imports nothing above it.
-import { AppStorage } from '../preferebces/app_storage';
+import { AppStorage, setStorageFailureLog } from '../preferebces/app_storage';
 
 export const NATIVE_LOG_ENABLED_KEY = 'native_log_enabled';
 
@@ -39,3 +39,6 @@ export class LogTool {
     await AppStorage.instance.write(NATIVE_LOG_ENABLED_KEY, value);
   }
 }
+
+// The store sits below the log tool: its failures come up through this hook.
+setStorageFailureLog((line) => LogTool.log(line));

@@ -14,7 +14,10 @@ import { describeBlocks, FakeAgentService, testChatController } from './chat_age
 
 type Handler = (url: URL, body: JsonMap) => unknown;
 
-/** The session endpoints answer from `handlers` (a thrown error is a failure envelope); the stream from `service`. */
+/**
+ * The session endpoints answer from `handlers` (a Response as it is, a thrown TypeError as a failed
+ * connection, any other error as a failure envelope); the stream from `service`.
+ */
 let service: FakeAgentService;
 let handlers: Record<string, Handler>;
 let calls: { path: string; url: URL; body: JsonMap; signal: AbortSignal | undefined }[];
@@ -43,8 +46,9 @@ function fakeFetch(input: string | URL | Request, init?: RequestInit): Promise<R
   return Promise.race([
     aborted,
     Promise.resolve(handlers[key]!(url, body)).then(
-      (data) => envelope(200, data),
-      () => envelope(500, null),
+      (data) => (data instanceof Response ? data : envelope(200, data)),
+      // A TypeError is fetch's own: the connection failed.
+      (error) => (error instanceof TypeError ? Promise.reject(error) : envelope(500, null)),
     ),
   ]);
 }
@@ -122,9 +126,14 @@ describe('start-up restore', () => {
   });
 
   it.each([
-    { name: 'fails', answer: () => Promise.reject(new Error('gone')) },
-    { name: 'comes without a page', answer: () => null },
-  ])('forgets a stored conversation whose history $name, silently', async ({ answer }) => {
+    { name: 'the conversation is gone', answer: () => envelope(404, null) },
+    { name: 'the service answers HTTP 404', answer: () => new Response('', { status: 404 }) },
+    { name: 'the reply holds no page', answer: () => null },
+    {
+      name: 'the reply is no envelope',
+      answer: () => new Response('[1]', { headers: { 'content-type': 'application/json' } }),
+    },
+  ])('forgets the stored conversation, silently, when $name', async ({ answer }) => {
     handlers[historyKey] = answer;
     await storage.setLastConversationId('s1');
     c = testChatController('home_page').controller;
@@ -133,6 +142,28 @@ describe('start-up restore', () => {
     expect(c.messages).toEqual([]);
     expect(await storage.readLastConversationId()).toBe('');
     expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    { name: 'the connection fails', answer: () => Promise.reject(new TypeError('Failed to fetch')) },
+    { name: 'the service answers HTTP 502', answer: () => new Response('bad gateway', { status: 502 }) },
+    { name: 'the envelope reports a server error', answer: () => envelope(500, null) },
+    { name: 'the request times out', answer: () => new Promise(() => {}) },
+  ])('starts anew but keeps the stored conversation for the next visit when $name', async ({ answer }) => {
+    handlers[historyKey] = answer;
+    await storage.setLastConversationId('s1');
+    c = testChatController('home_page').controller;
+    const prepared = c.prepare();
+    await vi.advanceTimersByTimeAsync(15_000);
+    await prepared;
+    expect([c.conversationId, c.messages, c.isPreparing, toasts]).toEqual(['', [], false, []]);
+    expect(await storage.readLastConversationId()).toBe('s1');
+
+    c.dispose();
+    handlers[historyKey] = () => page('s1', ['望京两居']);
+    c = testChatController('home_page').controller;
+    await c.prepare();
+    expect([c.conversationId, texts()]).toEqual(['s1', ['望京两居']]);
   });
 
   it('shows cached welcome questions for the city at once and replaces them with a different answer', async () => {
@@ -379,6 +410,18 @@ describe('older history', () => {
     expect(c.hasMore).toBe(false);
     await c.loadMoreHistory();
     expect(callsTo(historyKey).map((x) => x.url.searchParams.get('page'))).toEqual(['1', '2', '3']);
+  });
+
+  it('leaves out messages already shown when the service answers a page again', async () => {
+    await showing('s1', ['二', '三'], true);
+    // Page 2 answered as page 1 again, then the real older page.
+    handlers[historyKey] = (url) =>
+      url.searchParams.get('page') === '2' ? page('s1', ['二', '三'], true) : page('s1', ['一'], false, 3);
+    await c.loadMoreHistory();
+    expect(texts()).toEqual(['二', '三']);
+    await c.loadMoreHistory();
+    expect(texts()).toEqual(['一', '二', '三']);
+    expect(c.hasMore).toBe(false);
   });
 
   it('drops an older page that arrives after a switch; a second pull meanwhile is refused', async () => {

@@ -13,6 +13,7 @@ import type { AiAgentMessage } from '../model/ai_agent_message';
 import type { HouseCompareItem } from '../model/house_compare_item';
 import type { ChatServices } from './chat_services';
 import { stackOf } from './chat_stream_errors';
+import { restoreFailureForgets } from './restore_failure';
 import { SessionListState } from './session_list_state';
 
 /** The chat controller, as moving between conversations needs it. */
@@ -98,7 +99,9 @@ export class ChatConversations {
       const page = await this.fetchHistoryPage(id, this.nextHistoryPage);
       // The user moved to another conversation meanwhile: this page is not theirs to see.
       if (this.shown.conversationId !== id || this.closed) return;
-      const older = AgentHistoryConverter.convert(page);
+      // A page the service answers again would show its messages twice.
+      const shownIds = new Set(this.shown.messages.map((m) => m.id));
+      const older = AgentHistoryConverter.convert(page).filter((m) => !shownIds.has(m.id));
       runInAction(() => {
         if (older.length > 0) {
           const all = [...older, ...this.shown.messages];
@@ -195,8 +198,9 @@ export class ChatConversations {
       await this.showFirstPage(id);
       if (!shown.isDisposed) runInAction(() => (shown.conversationId = id));
     } catch (error) {
-      // A conversation the server no longer gives back is forgotten: the next visit starts anew.
-      if (!isCancellation(error)) await this.services.storage.setLastConversationId('');
+      // This visit starts anew; only a conversation the service says is gone or unreadable is
+      // forgotten, any other failure tries it again next visit.
+      if (!isCancellation(error) && restoreFailureForgets(error)) await this.services.storage.setLastConversationId('');
     }
   }
 

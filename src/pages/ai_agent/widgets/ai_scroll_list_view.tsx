@@ -11,7 +11,7 @@ import type { AiAgentMessage } from '../model/ai_agent_message';
 import { ScrollFollowEngine } from './scroll_follow_engine';
 import { ScrollListController } from './scroll_list_controller';
 import { keyboardInsetTracker } from './keyboard_inset';
-import { drawnRange, kEstimatedRowHeight, sameWindow, type RowWindow } from './row_window';
+import { drawnRange, kEstimatedRowHeight, sameWindow, uniqueKeys, type RowWindow } from './row_window';
 import { PullDownState, kPullTrigger } from './pull_down_state';
 import styles from './ai_scroll_list_view.module.css';
 
@@ -121,7 +121,7 @@ const Rows = observer(function Rows({
   rowWindow: RowWindow | null;
 }) {
   const messages = source.messages;
-  const keys = messages.map(itemKey);
+  const keys = uniqueKeys(messages.map(itemKey));
   const pinned = lastUserIndex(messages);
   const pinTarget = pinned < 0 ? -1 : pinned + 1;
   const [first, last] = drawnRange(keys, rowWindow);

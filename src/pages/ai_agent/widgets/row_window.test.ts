@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { drawnRange, kInitialTailRows, windowFor } from './row_window';
+import { drawnRange, kInitialTailRows, uniqueKeys, windowFor } from './row_window';
 
 const keys = Array.from({ length: 20 }, (_, i) => 'm' + i);
 
@@ -19,5 +19,15 @@ describe('row window', () => {
     const end = windowFor(keys, tops, heights, 1500, 2500)!;
     expect(end.toEnd).toBe(true);
     expect(drawnRange([...keys, 'n1', 'n2'], end)).toEqual([14, 21]);
+  });
+
+  it.each([
+    { keys: ['a', 'b', 'c'], want: ['a', 'b', 'c'] },
+    { keys: ['a', 'b', 'a', 'a'], want: ['a', 'b', 'a#2', 'a#3'] },
+    // A repeat never takes a key that is there already.
+    { keys: ['a', 'a', 'a#2'], want: ['a', 'a#2', 'a#2#2'] },
+    { keys: ['a#2', 'a', 'a'], want: ['a#2', 'a', 'a#2#'] },
+  ])('makes repeated keys distinct: $keys', ({ keys: given, want }) => {
+    expect(uniqueKeys(given)).toEqual(want);
   });
 });

@@ -14,6 +14,23 @@ export interface RowWindow {
   toEnd: boolean;
 }
 
+/**
+ * The keys with every repeat made distinct ("a", "a#2", …): the window finds rows by key, and a
+ * repeated one would make it jump between two rows for ever.
+ */
+export function uniqueKeys(keys: readonly string[]): string[] {
+  const seen = new Map<string, number>();
+  return keys.map((key) => {
+    const n = (seen.get(key) ?? 0) + 1;
+    seen.set(key, n);
+    if (n === 1) return key;
+    let unique = key + '#' + n;
+    while (seen.has(unique)) unique += '#';
+    seen.set(unique, 1);
+    return unique;
+  });
+}
+
 /** Index range [first, last] drawn for `keys` under `window` (none yet: the tail). */
 export function drawnRange(keys: readonly string[], window: RowWindow | null): [number, number] {
   const n = keys.length;

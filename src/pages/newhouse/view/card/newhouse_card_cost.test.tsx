@@ -24,12 +24,17 @@ class FakeResizeObserver {
   disconnect() {
     this.targets.clear();
   }
-  /** One report carrying every observed box at `px` wide. */
-  report(px: number) {
+  /** One report carrying every observed box at `px` wide, as the browser delivers it after a layout. */
+  deliver(px: number) {
     const entries = [...this.targets].map(
       (target) => ({ target, borderBoxSize: [{ inlineSize: px, blockSize: 20 }] }) as unknown as ResizeObserverEntry,
     );
     this.callback(entries, this as unknown as ResizeObserver);
+  }
+  /** The report, then the next frame. */
+  report(px: number) {
+    this.deliver(px);
+    vi.advanceTimersToNextFrame();
   }
 }
 
@@ -61,9 +66,11 @@ beforeEach(() => {
   measure = vi.fn((text: string) => text.length * 11);
   FakeResizeObserver.all = [];
   vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
 });
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
   vi.unstubAllGlobals();
 });
 
@@ -81,7 +88,10 @@ describe('NewhouseCard in a long list', () => {
     expect(measure).not.toHaveBeenCalled();
     expect(tagsOf('楼盘0')).toEqual([]);
 
-    act(() => observer!.report(200));
+    // Nothing is drawn inside the resize callback (the browser would see a resize loop): the next frame fits.
+    act(() => observer!.deliver(200));
+    expect(tagsOf('楼盘0')).toEqual([]);
+    act(() => vi.advanceTimersToNextFrame());
     expect(tagsOf('楼盘0')).toEqual(['近地铁', '精装修', '品牌房企']);
     expect(tagsOf('楼盘29')).toEqual(['近地铁', '精装修', '品牌房企']);
     act(() => observer!.report(140));
