@@ -105,8 +105,8 @@ describe('NhDetailNavBar appearance', () => {
     { ratio: 1, titles: [], strip: null },
     { ratio: 1, titles: ['楼盘', '户型'], strip: 40 },
   ])('tab strip at ratio $ratio with $titles.length tabs: $strip', ({ ratio, titles, strip }) => {
-    const { container } = bar(load(), { scrollRatio: ratio, titles });
-    const list = container.querySelector('[role="tablist"]');
+    bar(load(), { scrollRatio: ratio, titles });
+    const list = screen.queryByRole('tablist');
     if (strip === null) expect(list).toBeNull();
     else expect((list!.parentElement as HTMLElement).style.height).toBe(`${strip}px`);
   });

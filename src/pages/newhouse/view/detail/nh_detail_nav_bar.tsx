@@ -188,8 +188,17 @@ export const NhDetailNavBar = observer(function NhDetailNavBar({
             </button>
           </div>
         </div>
-        {showTabs ? (
-          <div className={styles.stripClip} style={{ height: NAV_TAB_STRIP_HEIGHT * progress, opacity: progress }}>
+        {/* Laid out from the start and only hidden while folded, so that unfolding mid-fling builds nothing. */}
+        {tabTitles.length > 0 ? (
+          <div
+            className={styles.stripClip}
+            style={{
+              height: NAV_TAB_STRIP_HEIGHT * progress,
+              opacity: progress,
+              visibility: showTabs ? undefined : 'hidden',
+            }}
+            aria-hidden={showTabs ? undefined : true}
+          >
             <div ref={strip} className={styles.strip} role="tablist" style={{ height: NAV_TAB_STRIP_HEIGHT }}>
               {tabTitles.map((title, i) => (
                 <button

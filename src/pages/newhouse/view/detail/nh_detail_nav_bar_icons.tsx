@@ -1,7 +1,7 @@
 // The top bar's icons, drawn in the page rather than as pictures: white over the banner, dark
 // on the solid bar. Turning the set is a change of ink, with nothing to build mid-fling (a
 // picture of a drawing is built on its first paint, a few milliseconds each).
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 
 const INK_LIGHT = '#FFFFFF';
 const INK_DARK = '#1F2329';
@@ -30,13 +30,13 @@ function Icon({ ink, children }: { ink: string; children: ReactNode }) {
   );
 }
 
-export const BackIcon = ({ ink }: { ink: string }) => (
+export const BackIcon = memo(({ ink }: { ink: string }) => (
   <Icon ink={ink}>
     <path d="M15 4.5 7.5 12l7.5 7.5" strokeWidth="2.2" />
   </Icon>
-);
+));
 
-export const PkIcon = ({ ink }: { ink: string }) => (
+export const PkIcon = memo(({ ink }: { ink: string }) => (
   <Icon ink={ink}>
     <g strokeWidth="2">
       <path d="M3.5 18.5v-13h4a3.5 3.5 0 0 1 0 7h-4" />
@@ -44,10 +44,10 @@ export const PkIcon = ({ ink }: { ink: string }) => (
       <path d="M20.5 5.5 14 12l6.5 6.5" />
     </g>
   </Icon>
-);
+));
 
 /** The outline in the set's ink, or the red heart of a followed development in both sets. */
-export const HeartIcon = ({ ink, followed }: { ink: string; followed: boolean }) =>
+export const HeartIcon = memo(({ ink, followed }: { ink: string; followed: boolean }) =>
   followed ? (
     <Icon ink={HEART_RED}>
       <path d={HEART} fill={HEART_RED} stroke="none" />
@@ -56,9 +56,10 @@ export const HeartIcon = ({ ink, followed }: { ink: string; followed: boolean })
     <Icon ink={ink}>
       <path d={HEART} strokeWidth="1.8" strokeLinecap="butt" />
     </Icon>
-  );
+  ),
+);
 
-export const ShareIcon = ({ ink }: { ink: string }) => (
+export const ShareIcon = memo(({ ink }: { ink: string }) => (
   <Icon ink={ink}>
     <g strokeWidth="1.8">
       <path d="M12 3.5v11" />
@@ -66,9 +67,9 @@ export const ShareIcon = ({ ink }: { ink: string }) => (
       <path d="M8.5 10.5H6a1.5 1.5 0 0 0-1.5 1.5v7A1.5 1.5 0 0 0 6 20.5h12a1.5 1.5 0 0 0 1.5-1.5v-7a1.5 1.5 0 0 0-1.5-1.5h-2.5" />
     </g>
   </Icon>
-);
+));
 
-export const MessageIcon = ({ ink }: { ink: string }) => (
+export const MessageIcon = memo(({ ink }: { ink: string }) => (
   <Icon ink={ink}>
     <path
       d="M4 6.5A2.5 2.5 0 0 1 6.5 4h11A2.5 2.5 0 0 1 20 6.5v8a2.5 2.5 0 0 1-2.5 2.5H10l-4.2 3.2a.5.5 0 0 1-.8-.4V17h0A1 1 0 0 1 4 16V6.5z"
@@ -81,4 +82,4 @@ export const MessageIcon = ({ ink }: { ink: string }) => (
       <circle cx="15.5" cy="10.5" r="1.2" />
     </g>
   </Icon>
-);
+));
