@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { backend, openModule } from './harness';
-import { touchDrag } from './touch';
+import { touchDown, touchDrag, touchTap } from './touch';
 
 const HOME = '/v3/home/index';
 const ROUTE = '/newhouse_channel_page';
@@ -86,5 +86,48 @@ describe('new-house channel page', () => {
     await retry.waitFor({ timeout: 20_000 });
     await retry.click();
     await channel(m.page).locator('[data-banner]').waitFor({ timeout: 20_000 });
+  });
+
+  it('the banner turns again after a held finger, and a tap opens the page shown on the first try', async () => {
+    await backend.addFault({ path: '/appapi/home/1/getremindinfo', envelope: { status: 500, msg: 'none' } });
+    const m = await openModule({
+      embedded: { args: ['cityId:1', 'cityName:北京'], route: ROUTE },
+      answers: { sensorsTrack: { result: null }, setCurPageName: { result: null }, openWebPage: { result: null } },
+    });
+    const { page } = m;
+    const banner = channel(page).locator('[data-banner]');
+    await banner.waitFor({ timeout: 20_000 });
+    const box = (await banner.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const opened = async () => (await m.hostCalls('openWebPage')).length;
+
+    // A finger held across the 3 s tick: the banner waits, then turns by itself after the lift.
+    const finger = await touchDown(page, x, y);
+    await page.waitForTimeout(3_500);
+    expect(await banner.getAttribute('data-current')).toBe('0');
+    await finger.lift();
+    await expect.poll(() => banner.getAttribute('data-current'), { timeout: 6_000 }).toBe('1');
+
+    // A vertical drag that starts on the banner, then a tap: the tap opens the page.
+    await touchDrag(page, { x, y, dy: -120, steps: 8 });
+    await scroller(page).evaluate((s) => (s.scrollTop = 0));
+    await frames(page);
+    const before = await opened();
+    await touchTap(page, x, y);
+    await expect.poll(opened).toBe(before + 1);
+
+    // A tap while the banner slides opens the page too.
+    await page.waitForFunction(
+      () => document.querySelector('[data-banner] > div')?.getAttribute('style')?.includes('-'),
+      null,
+      {
+        timeout: 6_000,
+        polling: 'raf',
+      },
+    );
+    await touchTap(page, x, y);
+    await expect.poll(opened).toBe(before + 2);
+    expect(m.errors).toEqual([]);
   });
 });

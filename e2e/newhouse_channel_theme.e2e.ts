@@ -134,4 +134,24 @@ describe('new-house channel theme lists, budget sheet, header and icon grid', ()
     expect((await backend.requests(THEME)).map((r) => r.form.page)).toEqual(['1', '2', '3', '4']);
     expect(m.errors).toEqual([]);
   });
+
+  it('a filter panel open in one theme closes when another theme tab is tapped, and the page scrolls', async () => {
+    await noActivity();
+    const m = await openModule({
+      embedded: { args: ['cityId:1', 'cityName:北京'], route: ROUTE },
+      answers: { sensorsTrack: { result: null }, setCurPageName: { result: null } },
+    });
+    const { page } = m;
+    const header = channel(page).locator('[data-theme-page="0"] [data-filter-header]');
+    await header.locator('[data-tab="priceCode"]').waitFor({ timeout: 20_000 });
+    await tapOn(page, header.locator('[data-tab="priceCode"]'));
+    await page.locator('[data-panel="price"]').waitFor();
+    await tapOn(page, channel(page).getByRole('tab', { name: '热销楼盘' }));
+    await channel(page).locator('[data-theme-page="11"] [data-card-row]').first().waitFor({ timeout: 20_000 });
+    expect(await page.locator('[data-filter-overlay]').count()).toBe(0);
+    const before = await scrollTop(page);
+    await touchDrag(page, { x: 187, y: 700, dy: -300, steps: 10 });
+    await expect.poll(() => scrollTop(page)).toBeGreaterThan(before + 100);
+    expect(m.errors).toEqual([]);
+  });
 });

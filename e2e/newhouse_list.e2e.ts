@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { backend, openModule } from './harness';
-import { touchDrag } from './touch';
+import { touchDrag, touchTap } from './touch';
 
 const LIST = '/v3/estate/list';
 const ROUTE = '/cooperative_page';
@@ -177,5 +177,45 @@ describe('development list page', () => {
     await page.waitForTimeout(600);
     expect(await backend.requests(LIST)).toHaveLength(1);
     expect(await footer.textContent()).toBe('已经全部加载完毕');
+  });
+
+  it('a failed first page says so, and a pull down or its button loads it again', async () => {
+    await backend.addFault({ path: LIST, status: 502, times: 2 });
+    const m = await openModule({
+      embedded: { args: ['cityId:1'], route: ROUTE },
+      answers: { sensorsTrack: { result: null }, setCurPageName: { result: null } },
+    });
+    const { page } = m;
+    const failed = list(page).locator('[data-empty-view=netError]');
+    await failed.waitFor({ timeout: 10_000 });
+    expect(await failed.textContent()).toContain('加载失败');
+    expect(await failed.textContent()).not.toContain('没有找到相关楼盘');
+    // A pull down asks again; this answer fails too and the view stays.
+    await touchDrag(page, { x: 187, y: 300, dy: 300, steps: 12 });
+    await backend.waitForRequest(LIST, 2);
+    await page.waitForTimeout(300);
+    expect(await failed.count()).toBe(1);
+    // The view's own button: the first page comes.
+    const retry = failed.getByRole('button', { name: '重新加载' });
+    const box = (await retry.boundingBox())!;
+    await touchTap(page, box.x + box.width / 2, box.y + box.height / 2);
+    await cards(page).nth(9).waitFor({ timeout: 10_000 });
+    expect((await backend.requests(LIST)).map((r) => r.form.page)).toEqual(['1', '1', '1']);
+  });
+
+  it('a failed refresh keeps the listed developments and shows no toast, only the indicator', async () => {
+    const m = await openModule({
+      embedded: { args: ['cityId:1'], route: ROUTE },
+      answers: { sensorsTrack: { result: null }, setCurPageName: { result: null } },
+    });
+    const { page } = m;
+    await cards(page).nth(9).waitFor({ timeout: 10_000 });
+    await backend.addFault({ path: LIST, status: 502 });
+    await touchDrag(page, { x: 187, y: 300, dy: 300, steps: 12 });
+    await backend.waitForRequest(LIST, 2);
+    await expect.poll(() => list(page).locator('[data-indicator=header]').textContent()).toBe('Failed');
+    await page.waitForTimeout(400);
+    expect(await page.locator('[data-toast-host] [role=status]').count()).toBe(0);
+    expect(await cards(page).count()).toBe(10);
   });
 });

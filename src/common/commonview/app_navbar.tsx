@@ -4,9 +4,6 @@ import { usePageNavigator } from '../../route/stack_navigator_view';
 import { appNavigator } from '../../route/stack_navigator';
 import styles from './app_navbar.module.css';
 
-/** The bar's height in logical pixels. */
-export const APP_NAV_BAR_HEIGHT = 56;
-
 export function AppNavBar({ title }: { title: string }) {
   const navigator = usePageNavigator() ?? appNavigator;
   return (

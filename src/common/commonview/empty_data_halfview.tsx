@@ -1,5 +1,6 @@
 // The compact empty state of a list: picture and text, and for the two "nothing matches"
-// kinds a button that lets the user clear the filters or search again.
+// kinds a button that lets the user clear the filters or search again. A failed load gets a
+// button only from an owner that can load again.
 import { EmptyHalfType } from './empty_half_type';
 import { noDataPicture } from './empty_dataview';
 import styles from './empty_views.module.css';
@@ -7,6 +8,7 @@ import styles from './empty_views.module.css';
 const BUTTON_LABELS: ReadonlyMap<EmptyHalfType, string> = new Map([
   [EmptyHalfType.filterNothing, '清空筛选条件'],
   [EmptyHalfType.searchNothing, '返回重新搜索'],
+  [EmptyHalfType.netError, '重新加载'],
 ]);
 
 export interface NHEmptyDataHalfViewProps {
@@ -16,7 +18,7 @@ export interface NHEmptyDataHalfViewProps {
 }
 
 export function NHEmptyDataHalfView({ type, text, onTap }: NHEmptyDataHalfViewProps) {
-  const label = BUTTON_LABELS.get(type);
+  const label = type === EmptyHalfType.netError && !onTap ? undefined : BUTTON_LABELS.get(type);
   const textClass = type === EmptyHalfType.noData ? styles.halfText : `${styles.halfText} ${styles.grey}`;
   return (
     <div className={styles.half} data-empty-view={type}>

@@ -89,7 +89,7 @@ describe('AppNavBar', () => {
 describe('empty views', () => {
   it.each([
     [EmptyHalfType.noData, false, null],
-    [EmptyHalfType.netError, true, null],
+    [EmptyHalfType.netError, true, '重新加载'],
     [EmptyHalfType.filterNothing, true, '清空筛选条件'],
     [EmptyHalfType.searchNothing, true, '返回重新搜索'],
   ])('the compact view of %s: grey text %s, button %s', (type, grey, label) => {
@@ -105,6 +105,11 @@ describe('empty views', () => {
       fireEvent.click(button);
       expect(onTap).toHaveBeenCalledTimes(1);
     }
+  });
+
+  it('the compact view of netError offers no button to an owner that cannot load again', () => {
+    const { queryByRole } = render(<NHEmptyDataHalfView type={EmptyHalfType.netError} text="没有找到相关楼盘" />);
+    expect(queryByRole('button')).toBeNull();
   });
 
   it('the full view takes the screen height where its parent sets none, and is tappable all over', () => {

@@ -3,7 +3,6 @@
 // A missing or throwing store never fails a read: start-up must not end on a blank screen.
 
 type Stored = { t: 'bool'; v: boolean } | { t: 'text'; v: string } | { t: 'texts'; v: string[] };
-export type StorageKind = 'bool' | 'text' | 'texts';
 
 const PREFIX = 'hf:';
 

@@ -11,6 +11,3 @@ export type AiStreamErrorKind = (typeof AiStreamErrorKind)[keyof typeof AiStream
 
 export const HouseCompareType = { rent: 'rent', second: 'second', newHouse: 'newHouse' } as const;
 export type HouseCompareType = (typeof HouseCompareType)[keyof typeof HouseCompareType];
-
-/** The declared order of the comparison types (it picks the refusal text of the selection). */
-export const houseCompareTypeOrder: readonly HouseCompareType[] = ['rent', 'second', 'newHouse'];

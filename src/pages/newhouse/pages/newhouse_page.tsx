@@ -30,6 +30,8 @@ import styles from './newhouse_page.module.css';
 
 const ROUTE = '/cooperative_page';
 const EMPTY_TEXT = '没有找到相关楼盘';
+/** A failed load says so, rather than that nothing was found. */
+const FAILED_TEXT = '加载失败，请稍后重试';
 /** Past this offset the back-to-top button shows. */
 const ROCKET_OFFSET = 300;
 
@@ -153,8 +155,14 @@ const Rocket = observer(function Rocket({ state, c }: { state: RocketState; c: N
 function emptyAction(c: NewhouseController): (() => void) | undefined {
   if (c.emptyType === EmptyHalfType.searchNothing) return openSearch;
   if (c.emptyType === EmptyHalfType.filterNothing) return () => c.filterController.clearAllFilters();
+  if (c.emptyType === EmptyHalfType.netError) return () => void c.retryFirstPage();
   return undefined;
 }
+
+const EmptyView = observer(function EmptyView({ c }: { c: NewhouseController }) {
+  const text = c.emptyType === EmptyHalfType.netError ? FAILED_TEXT : EMPTY_TEXT;
+  return <NHEmptyDataHalfView type={c.emptyType} text={text} onTap={emptyAction(c)} />;
+});
 
 const ListContent = observer(function ListContent({ c }: { c: NewhouseController }) {
   const onTap = useCallback((i: number, e: Results) => c.onTapList(i, e, '楼盘'), [c]);
@@ -178,7 +186,7 @@ const ListContent = observer(function ListContent({ c }: { c: NewhouseController
   return (
     <div className={styles.recommend} data-list="recommend">
       <div className={styles.recommendEmpty}>
-        <NHEmptyDataHalfView type={c.emptyType} text={EMPTY_TEXT} onTap={emptyAction(c)} />
+        <EmptyView c={c} />
       </div>
       <NhRecommendList
         list={c.recommendList}
@@ -252,10 +260,15 @@ const ListArea = observer(function ListArea({ c }: { c: NewhouseController }) {
   const probe = useRef<HTMLDivElement>(null);
   const empty = c.list.length === 0 && c.recommendList.length === 0;
   if (empty) {
+    // Pulling down asks for the first page again, after a failure above all.
     return (
-      <div className={styles.emptyWrap}>
-        <NHEmptyDataHalfView type={c.emptyType} text={EMPTY_TEXT} onTap={emptyAction(c)} />
-      </div>
+      <SimEasyRefresh
+        className={styles.refresh}
+        onRefresh={() => c.requestFirstPage()}
+        controller={c.refreshController}
+      >
+        <EmptyView c={c} />
+      </SimEasyRefresh>
     );
   }
   return (

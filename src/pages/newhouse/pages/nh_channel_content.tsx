@@ -9,7 +9,9 @@ import { NhChannelBanner } from '../view/channel/nh_channel_banner';
 import { NhChannelGrid } from '../view/channel/nh_channel_grid';
 import { NhChannelThemePage } from '../view/channel/nh_channel_theme_page';
 import { NhChannelThemeTab } from '../view/channel/nh_channel_theme_tab';
+import { controllers } from '../../../route/controller_registry';
 import type { NhChannelController } from '../viewmodel/nh_channel_controller';
+import { DEFAULT_TAG, NhChannelThemeController } from '../viewmodel/nh_theme_list_controller';
 import { splitScrollOffset } from '../viewmodel/nh_channel_geometry';
 import { ChannelChildScroll } from '../viewmodel/nh_channel_scroll';
 import { BackToTopButton } from './back_to_top_button';
@@ -109,10 +111,14 @@ function useChannelScroller(c: NhChannelController, scrolls: ThemeScrolls, ref: 
           }
         }),
     );
-    // The tab switch: the hidden list keeps its offset, the shown one gets its own back.
+    // The tab switch: an open filter panel of the list left goes, and so does the scroll lock;
+    // the hidden list keeps its offset, the shown one gets its own back.
     const stopTab = reaction(
       () => c.currentTab,
       (tab, previous) => {
+        const tag = c.channelData?.themeTabs?.[previous]?.themeId ?? DEFAULT_TAG;
+        controllers.find(NhChannelThemeController, tag)?.filterController.closeAllOverlays();
+        c.setChildFilterOpen(false);
         const { outer, list } = splitScrollOffset(el.scrollTop, c.stickyThreshold);
         const old = scrolls.children[previous];
         if (old) old.jumpTo(list);

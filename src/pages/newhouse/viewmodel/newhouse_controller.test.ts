@@ -102,34 +102,36 @@ describe('NewhouseController empty states', () => {
     expect(c.page).toBe(1);
   });
 
-  it('turns a failure into the network-error state and tells the user when older results stay listed', async () => {
-    const { c, answer, fail, showToast, loads } = controller();
+  it('turns a failure into the network-error state, without a toast, told to the indicator that asked', async () => {
+    const { c, answer, fail, showToast } = controller();
+    const told: string[] = [];
+    c.refreshController.listen((e) => told.push(e.kind + ' ' + (e.kind === 'resetFooter' ? '' : e.result)));
     fail({ code: 1002, message: '网络异常，请检查网络后重试' });
     expect(await c.getNetWork({})).toBeUndefined();
     expect(c.emptyType).toBe(EmptyHalfType.netError);
-    expect(showToast).not.toHaveBeenCalled();
 
     answer({ pageCount: 5, results: estates('a') });
     await c.getNetWork({});
+    fail({ code: 1003, message: '网络超时，请稍后重试' });
+    await c.requestNextPage();
     c.page = 1;
     fail({ code: 1003, message: '网络超时，请稍后重试' });
     await c.getNetWork({ districtid: '12' });
     expect(c.list.map((r) => r.estateName)).toEqual(['a']);
     expect(c.emptyType).toBe(EmptyHalfType.netError);
-    expect(loads).toEqual(['success']);
-    expect(showToast).toHaveBeenCalledWith('网络超时，请稍后重试');
+    expect(told).toEqual(['refresh fail', 'load success', 'load fail', 'refresh fail']);
+    expect(showToast).not.toHaveBeenCalled();
     expect(c.lastRequestParams).toEqual({ districtid: '12' });
   });
 
   it('treats an unreadable page like a failed request', async () => {
-    const { c, answer, showToast } = controller();
+    const { c, answer } = controller();
     answer({ pageCount: 1, results: estates('a') });
     await c.getNetWork({});
     answer({ pageCount: '3', results: [] });
     expect(await c.getNetWork({})).toBeUndefined();
     expect(c.emptyType).toBe(EmptyHalfType.netError);
     expect(c.list).toHaveLength(1);
-    expect(showToast).toHaveBeenCalledWith('网络错误，请稍后重试');
   });
 });
 

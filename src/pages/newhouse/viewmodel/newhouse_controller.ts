@@ -26,16 +26,6 @@ import type { NhServices } from './nh_services';
 
 export const SEARCH_PLACEHOLDER = '请输入楼盘/商圈/地铁';
 export const LIST_PATH = '/v3/estate/list';
-const FALLBACK_ERROR_TEXT = '网络错误，请稍后重试';
-
-/** The user-facing text of a failure: the HTTP layer's own message, else a generic one. */
-function failureText(e: unknown): string {
-  const err = e as { code?: unknown; message?: unknown } | null;
-  return typeof err?.code === 'number' && typeof err.message === 'string' && err.message
-    ? err.message
-    : FALLBACK_ERROR_TEXT;
-}
-
 export class NewhouseController implements Controller {
   /** The keyword in the search box, or the placeholder when there is none. */
   searchText = '';
@@ -207,6 +197,11 @@ export class NewhouseController implements Controller {
     return this.getNetWork(this.filterController.valuelconfirmItem());
   }
 
+  /** The failed view's own action: page 1 again, under the loading overlay. */
+  retryFirstPage(): Promise<NhCardmodel | undefined> {
+    return this._blocking(() => this.requestFirstPage());
+  }
+
   /**
    * Load more: the next page of the listed selection. Outside arguments matched to the options
    * after page 1 went out change no developments of that list.
@@ -240,9 +235,9 @@ export class NewhouseController implements Controller {
       if (!this._paging.isCurrent(ticket) || isCancellation(e)) return undefined;
       LogTool.log('网络请求失败: ' + String(e));
       runInAction(() => (this.emptyType = EmptyHalfType.netError));
-      // The empty state shows only while nothing is listed; otherwise the listed developments
-      // belong to an earlier request, so say that this one failed.
-      if (this.list.length > 0 || this.recommendList.length > 0) this._services.showToast(failureText(e));
+      // No toast: the pull-down or load-more indicator that asked says that it failed.
+      if (ticket.page === 1) this.refreshController.finishRefresh('fail');
+      else this.refreshController.finishLoad('fail');
       return undefined;
     }
   }

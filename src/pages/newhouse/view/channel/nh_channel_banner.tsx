@@ -68,6 +68,12 @@ export function NhChannelBanner({ items }: { items: readonly NhBannerItem[] }) {
   const drag = useRef<Drag | null>(null);
   const box = useRef<HTMLDivElement>(null);
   const moving = useRef<number | null>(null);
+  /** A finger is on the banner: the auto switch waits for it to lift. */
+  const held = useRef(false);
+  /** The last touch swiped sideways: the tap it may end in opens nothing. */
+  const swiped = useRef(false);
+  /** Counts the touches that ended; each restarts the 3 s. */
+  const [lifts, setLifts] = useState(0);
   const pageCount = bannerPageCount(n);
 
   const width = () => box.current?.clientWidth ?? window.innerWidth;
@@ -87,16 +93,23 @@ export function NhChannelBanner({ items }: { items: readonly NhBannerItem[] }) {
     setShift(null);
   };
 
-  // The 3 s restart with every page change; a swipe or a move resets it.
+  // The 3 s restart with every page change and every touch that ends; a held finger stops them.
   useEffect(() => {
     if (n <= 1) return;
     const timer = setTimeout(() => {
-      if (!drag.current) move(1);
+      if (!held.current) move(1);
     }, AUTO_SWITCH_MS);
     return () => clearTimeout(timer);
-  }, [page, n, move]);
+  }, [page, n, move, lifts]);
+
+  const lifted = () => {
+    held.current = false;
+    setLifts((k) => k + 1);
+  };
 
   const onDown = (e: ReactPointerEvent) => {
+    held.current = true;
+    swiped.current = false;
     if (moving.current !== null) return;
     drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, dx: 0, horizontal: null, t: e.timeStamp };
   };
@@ -107,6 +120,7 @@ export function NhChannelBanner({ items }: { items: readonly NhBannerItem[] }) {
     const dy = e.clientY - d.y;
     if (d.horizontal === null && Math.hypot(dx, dy) >= TAP_SLOP) {
       d.horizontal = Math.abs(dx) > Math.abs(dy);
+      swiped.current = d.horizontal;
       if (d.horizontal) (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
     }
     if (!d.horizontal) return;
@@ -114,11 +128,12 @@ export function NhChannelBanner({ items }: { items: readonly NhBannerItem[] }) {
     setShift({ px: dx, animate: false });
   };
   const onUp = (e: ReactPointerEvent) => {
+    lifted();
     const d = drag.current;
     drag.current = null;
     if (!d || d.id !== e.pointerId) return;
     if (!d.horizontal) {
-      setShift(null);
+      if (moving.current === null) setShift(null);
       return;
     }
     const fast = Math.abs(d.dx) / Math.max(1, e.timeStamp - d.t) > 0.4;
@@ -129,13 +144,16 @@ export function NhChannelBanner({ items }: { items: readonly NhBannerItem[] }) {
       setShift({ px: 0, animate: true });
     }
   };
+  // The page took the touch (a vertical scroll): only a strip moved by the finger springs back.
   const onCancel = () => {
+    lifted();
+    const d = drag.current;
     drag.current = null;
-    setShift({ px: 0, animate: true });
+    if (d?.horizontal && moving.current === null) setShift({ px: 0, animate: true });
   };
 
   const onClick = (item: NhBannerItem) => {
-    if (item.url === '' || shift) return;
+    if (item.url === '' || swiped.current) return;
     throttle(
       () => {
         sensorsTrack('XfChannelTrafficClick', { customProperties: props(item) });

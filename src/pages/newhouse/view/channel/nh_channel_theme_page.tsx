@@ -124,9 +124,7 @@ const Content = observer(function Content({ state }: { state: NhThemePageState }
     <NHEmptyDataHalfView
       type={c.emptyType}
       text={EMPTY_TEXT}
-      onTap={() => {
-        if (c.emptyType === EmptyHalfType.filterNothing) c.filterController.clearAllFilters();
-      }}
+      onTap={c.emptyType === EmptyHalfType.filterNothing ? () => c.filterController.clearAllFilters() : undefined}
     />
   );
   if (c.list.length > 0) {
@@ -171,6 +169,19 @@ const Loaded = observer(function Loaded({ bound, props }: { bound: Bound; props:
   const { scrollController: scroll, filterTop, onFilterToggle, hasTappedModule } = props;
   const root = useRef<HTMLDivElement>(null);
   const c = state.controller;
+  // A panel open when the page goes takes the page's scroll lock with it.
+  const filterOpen = useRef({ open: false, report: onFilterToggle });
+  filterOpen.current.report = onFilterToggle;
+  const onFilterTap = useCallback((open: boolean) => {
+    filterOpen.current.open = open;
+    filterOpen.current.report(open);
+  }, []);
+  useEffect(() => {
+    const held = filterOpen.current;
+    return () => {
+      if (held.open) held.report(false);
+    };
+  }, []);
   // The scroll listener: load more near the end, then the budget check.
   useEffect(() => {
     let frame = 0;
@@ -230,11 +241,7 @@ const Loaded = observer(function Loaded({ bound, props }: { bound: Bound; props:
       <div className={styles.content}>
         {state.showFilter && (
           <div className={styles.filter} style={{ top: pinnedTop }}>
-            <NhFilterHeader
-              controller={c.filterController}
-              onFilterTap={(open) => onFilterToggle(open)}
-              topOffset={pinnedTop}
-            />
+            <NhFilterHeader controller={c.filterController} onFilterTap={onFilterTap} topOffset={pinnedTop} />
           </div>
         )}
         <Content state={state} />

@@ -95,10 +95,9 @@ export class FilterHeaderState {
     this.overlay = null;
   }
 
+  /** Closed by the page (`closeAllOverlays`): no report, the page knows. */
   private _closeFromOutside(): void {
-    if (!this.overlay) return;
-    this.inputs().onFilterTap?.(false, this.controller.openTab);
-    this._remove();
+    if (this.overlay) this._remove();
   }
 
   private _remove(): void {

@@ -36,7 +36,7 @@ afterEach(() => {
 });
 
 describe('NhFilterHeader', () => {
-  it('opens, swaps and closes the drop-down with one report each, and reports a close from outside', async () => {
+  it('opens, swaps and closes the drop-down with one report each, and none for a close from outside', async () => {
     const { c } = await loaded();
     const reports: string[] = [];
     render(<NhFilterHeader controller={c} onFilterTap={(open, t) => reports.push(`${open}:${t?.type ?? ''}`)} />);
@@ -50,13 +50,7 @@ describe('NhFilterHeader', () => {
     fireEvent.click(tab('houseTypeCode'));
     act(() => c.closeAllOverlays());
     expect(overlay()).toBeNull();
-    expect(reports).toEqual([
-      'true:priceCode',
-      'true:sortCode',
-      'false:sortCode',
-      'true:houseTypeCode',
-      'false:houseTypeCode',
-    ]);
+    expect(reports).toEqual(['true:priceCode', 'true:sortCode', 'false:sortCode', 'true:houseTypeCode']);
   });
 
   it('reports the close of an open panel when the header goes away', async () => {
