@@ -8,6 +8,7 @@ import type { NhDetailHouseTypeItem } from '../../../model/nh_detailmodel';
 import errorPicture from './assets/housetype_error.svg';
 import placeholder from './assets/housetype_placeholder.svg';
 import vrIcon from './assets/vr_icon.svg';
+import vrIconPulse from './assets/vr_icon_pulse.png';
 import { hasVrTour, houseTypeStatusStyle, stripHtml } from './nh_detail_section_values';
 import styles from './house_type_card.module.css';
 
@@ -39,7 +40,10 @@ export const HouseTypeCard = memo(function HouseTypeCard({ item, onTap, onConsul
         <div className={styles.veil} />
         {hasVrTour(item.is3D) ? (
           <span className={styles.vr}>
-            <img src={vrIcon} alt="" width={16} height={16} />
+            <span className={styles.vrIcon}>
+              <img src={vrIcon} alt="" width={16} height={16} />
+              <img src={vrIconPulse} alt="" width={16} height={16} />
+            </span>
             VR带看
           </span>
         ) : null}
