@@ -12,7 +12,6 @@ const csp =
 const testFixtures = {
   refresh_list: fileURLToPath(new URL('./e2e/fixtures/refresh_list.html', import.meta.url)),
   card_list: fileURLToPath(new URL('./e2e/fixtures/card_list.html', import.meta.url)),
-  input_dock: fileURLToPath(new URL('./e2e/fixtures/input_dock.html', import.meta.url)),
   chat_history_bench: fileURLToPath(new URL('./e2e/fixtures/chat_history_bench.html', import.meta.url)),
   find_house_sheet: fileURLToPath(new URL('./e2e/fixtures/find_house_sheet.html', import.meta.url)),
 };

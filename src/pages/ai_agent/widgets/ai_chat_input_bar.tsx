@@ -43,6 +43,8 @@ export interface AiChatInputBarProps {
 const kFieldLineHeight = 22;
 const kFieldPadding = 18;
 const kFieldMaxLines = 4;
+/** The strip's closing motion (the stylesheet's). */
+const kStripMotionMs = 250;
 
 const actions: readonly DockAction[] = ['mic', 'keyboard', 'stop', 'send'];
 
@@ -56,7 +58,6 @@ export const AiChatInputBar = observer(function AiChatInputBar(props: AiChatInpu
   const capsuleRef = useRef<HTMLDivElement>(null);
   const stripRef = useRef<HTMLDivElement>(null);
   const fieldRef = useRef<HTMLTextAreaElement>(null);
-  const [dockHeight, setDockHeight] = useState(0);
 
   const [voice] = useState(
     () =>
@@ -96,13 +97,22 @@ export const AiChatInputBar = observer(function AiChatInputBar(props: AiChatInpu
     if (strip && compareItems.length > before.length) return strip.scrollStripToEnd(() => stripRef.current);
   }, [compareItems, typer, strip]);
 
-  // The corner radius follows the capsule's measured height.
+  // The corner radius follows the capsule's measured height, written straight to the element: while
+  // the capsule glides to a new size this runs every frame, and the dock need not render each time.
   useLayoutEffect(() => {
     const capsule = capsuleRef.current;
     if (!capsule) return;
+    let dockHeight = 0;
+    const paintRadius = () => {
+      const unit = designScale();
+      capsule.style.borderRadius = `${capsuleRadius(dockHeight / unit) * unit}px`;
+    };
+    paintRadius();
     const measure = () => {
       const height = capsule.getBoundingClientRect().height;
-      if (Number.isFinite(height)) setDockHeight((old) => (Math.abs(height - old) >= 0.1 ? height : old));
+      if (!Number.isFinite(height) || Math.abs(height - dockHeight) < 0.1) return;
+      dockHeight = height;
+      paintRadius();
     };
     measure();
     // Without ResizeObserver (jsdom) the first measurement stands.
@@ -112,7 +122,8 @@ export const AiChatInputBar = observer(function AiChatInputBar(props: AiChatInpu
     return () => observer.disconnect();
   }, []);
 
-  // One to four lines; the field scrolls beyond that.
+  // One to four lines; the field scrolls beyond that. It is measured with its height transition off
+  // and then glides from the height it had to the new one.
   const text = controller.text;
   useLayoutEffect(() => {
     const field = fieldRef.current;
@@ -120,10 +131,26 @@ export const AiChatInputBar = observer(function AiChatInputBar(props: AiChatInpu
     const unit = designScale();
     const line = kFieldLineHeight * unit;
     const padding = kFieldPadding * unit;
+    const before = field.style.height;
+    field.style.transition = 'none';
     field.style.height = '0px';
     const lines = Math.max(line, field.scrollHeight - padding);
-    field.style.height = `${Math.min(lines, line * kFieldMaxLines) + padding}px`;
+    const next = `${Math.min(lines, line * kFieldMaxLines) + padding}px`;
+    field.style.height = before;
+    if (before !== next) void field.offsetHeight;
+    field.style.transition = '';
+    field.style.height = next;
   }, [text, voice.voiceMode]);
+
+  // The strip opens and closes over 250 ms; while it closes it still shows the homes it held.
+  const [stripItems, setStripItems] = useState(compareItems);
+  if (compareItems.length > 0 && stripItems !== compareItems) setStripItems(compareItems);
+  const stripClosing = compareItems.length === 0 && stripItems.length > 0;
+  useEffect(() => {
+    if (!stripClosing) return;
+    const timer = setTimeout(() => setStripItems(compareItems), kStripMotionMs);
+    return () => clearTimeout(timer);
+  }, [stripClosing, compareItems]);
 
   // Every rebuild: forget the fly-dot targets of homes no longer chosen.
   useEffect(() => AiCompareFlyDot.pruneCardKeys(compareItems.map((item) => item.houseId)));
@@ -181,13 +208,11 @@ export const AiChatInputBar = observer(function AiChatInputBar(props: AiChatInpu
 
   return (
     <div className={styles.dock}>
-      <div
-        ref={capsuleRef}
-        className={styles.capsule}
-        style={{ borderRadius: capsuleRadius(dockHeight / designScale()) * designScale() }}
-      >
-        {strip && compareItems.length > 0 && (
-          <strip.CompareStrip ref={stripRef} items={compareItems} onRemove={removeCompare} />
+      <div ref={capsuleRef} className={styles.capsule} data-dock-capsule="">
+        {strip && stripItems.length > 0 && (
+          <div className={stripClosing ? `${styles.stripBox} ${styles.stripBoxClosing}` : styles.stripBox}>
+            <strip.CompareStrip ref={stripRef} items={stripItems} onRemove={removeCompare} />
+          </div>
         )}
         <div className={styles.row}>
           <div className={styles.inputArea}>
