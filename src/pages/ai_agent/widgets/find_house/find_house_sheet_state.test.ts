@@ -202,7 +202,7 @@ describe('paging', () => {
     expect([s.state.filtering, s.state.loaded, s.state.error, s.state.hasMore]).toEqual([false, true, null, false]);
   });
 
-  it('after a failed filter refresh further pages continue the shown list under its own filters', async () => {
+  it("after a failed filter refresh further pages continue the shown list; the retry runs the bar's search again", async () => {
     const s = sheet();
     const r = s.state.refresh();
     s.last().resolve(15, 60);
@@ -212,18 +212,17 @@ describe('paging', () => {
     await f;
     const m = s.state.loadMore();
     expect(s.last().body).toEqual({ page: { from: 15, size: 15 } });
-    s.last().resolve(15, 60);
-    await m;
-  });
-
-  it("the retry after a failed filter refresh runs it again under the bar's filters, from the first page", async () => {
-    const s = sheet();
-    const r = s.state.refresh();
-    s.last().resolve(15, 60);
-    await r;
-    const f = s.state.applyFilter([new AiFilterEntry('room', ['2'])]);
     s.last().reject(new Error('x'));
-    await f;
+    await m;
+    // The last failure was a further page: the retry asks for it again.
+    void s.state.retry();
+    expect(s.last().body).toEqual({ page: { from: 15, size: 15 } });
+    s.last().reject(new Error('x'));
+    await settle();
+
+    const f2 = s.state.applyFilter([new AiFilterEntry('room', ['2'])]);
+    s.last().reject(new Error('x'));
+    await f2;
     const again = s.state.retry();
     expect(s.last().body).toEqual({
       filters: [{ dimension: 'room', resolved_ids: ['2'] }],
