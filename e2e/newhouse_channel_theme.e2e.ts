@@ -135,7 +135,7 @@ describe('new-house channel theme lists, budget sheet, header and icon grid', ()
     expect(m.errors).toEqual([]);
   });
 
-  it('a filter panel open in one theme closes when another theme tab is tapped, and the page scrolls', async () => {
+  it('the pinned filter header is 84 high; its open panel closes when another theme tab is tapped, and the page scrolls', async () => {
     await noActivity();
     const m = await openModule({
       embedded: { args: ['cityId:1', 'cityName:北京'], route: ROUTE },
@@ -144,6 +144,8 @@ describe('new-house channel theme lists, budget sheet, header and icon grid', ()
     const { page } = m;
     const header = channel(page).locator('[data-theme-page="0"] [data-filter-header]');
     await header.locator('[data-tab="priceCode"]').waitFor({ timeout: 20_000 });
+    // The pinned header is 84 high, its chips row included.
+    expect((await header.locator('xpath=..').boundingBox())!.height).toBe(84);
     await tapOn(page, header.locator('[data-tab="priceCode"]'));
     await page.locator('[data-panel="price"]').waitFor();
     await tapOn(page, channel(page).getByRole('tab', { name: '热销楼盘' }));

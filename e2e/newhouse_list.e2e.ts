@@ -218,4 +218,25 @@ describe('development list page', () => {
     expect(await page.locator('[data-toast-host] [role=status]').count()).toBe(0);
     expect(await cards(page).count()).toBe(10);
   });
+
+  it('a long price title shows whole in its tab while the row has room', async () => {
+    const m = await openModule({
+      embedded: { args: ['cityId:1'], route: ROUTE },
+      answers: { sensorsTrack: { result: null }, setCurPageName: { result: null } },
+    });
+    const { page } = m;
+    await cards(page).nth(9).waitFor({ timeout: 10_000 });
+    const tapOn = async (target: ReturnType<Page['locator']>) => {
+      const box = (await target.boundingBox())!;
+      await touchTap(page, box.x + box.width / 2, box.y + box.height / 2);
+    };
+    await tapOn(tab(page, 'priceCode'));
+    await tapOn(panel(page, 'price').getByText('单价', { exact: true }));
+    await panel(page, 'price').getByLabel('最低价').fill('1234');
+    await panel(page, 'price').getByLabel('最高价').fill('5678');
+    await tapOn(panel(page, 'price').getByRole('button', { name: '确定' }));
+    await expect.poll(() => tab(page, 'priceCode').textContent()).toBe('1234-5678元/㎡');
+    const title = tab(page, 'priceCode').locator('span');
+    expect(await title.evaluate((t) => t.scrollWidth <= t.clientWidth)).toBe(true);
+  });
 });
