@@ -239,4 +239,47 @@ describe('development list page', () => {
     const title = tab(page, 'priceCode').locator('span');
     expect(await title.evaluate((t) => t.scrollWidth <= t.clientWidth)).toBe(true);
   });
+
+  it('the more panel leaves 12 under each grid, and location names start 6 in, with or without the dot', async () => {
+    const m = await openModule({
+      embedded: { args: ['cityId:1'], route: ROUTE },
+      answers: { sensorsTrack: { result: null }, setCurPageName: { result: null } },
+    });
+    const { page } = m;
+    await cards(page).nth(9).waitFor({ timeout: 10_000 });
+    const tapOn = async (target: ReturnType<Page['locator']>) => {
+      const box = (await target.boundingBox())!;
+      await touchTap(page, box.x + box.width / 2, box.y + box.height / 2);
+    };
+    await tapOn(tab(page, 'moreCode'));
+    const more = panel(page, 'more');
+    await more.waitFor();
+    // Grid, 12, then the next title's own 12 above it.
+    const gaps = await more.locator('section').evaluateAll((sections) =>
+      sections.slice(0, -1).map((s, i) => {
+        const grid = s.querySelector('h3')!.nextElementSibling!.getBoundingClientRect();
+        const next = sections[i + 1]!.querySelector('h3')!.getBoundingClientRect();
+        return Math.round(next.top - grid.bottom);
+      }),
+    );
+    expect(gaps.length).toBeGreaterThan(0);
+    expect(new Set(gaps)).toEqual(new Set([24]));
+    await tapOn(tab(page, 'locationCode'));
+    const location = panel(page, 'location');
+    await tapOn(location.getByRole('button', { name: '朝阳' }));
+    await tapOn(location.getByRole('button', { name: /^三里屯/ }));
+    await location.locator('[data-dot]').waitFor();
+    const insets = await location
+      .locator('[data-first-row]')
+      .evaluateAll((rows) =>
+        rows
+          .slice(0, 3)
+          .map((r) =>
+            Math.round(
+              r.querySelector('span:nth-child(2)')!.getBoundingClientRect().left - r.getBoundingClientRect().left,
+            ),
+          ),
+      );
+    expect(insets).toEqual([6, 6, 6]);
+  });
 });
