@@ -15,11 +15,8 @@ const testFixtures = {
   ai_cards: fileURLToPath(new URL('./e2e/fixtures/ai_cards.html', import.meta.url)),
   input_dock: fileURLToPath(new URL('./e2e/fixtures/input_dock.html', import.meta.url)),
   house_filter_bar: fileURLToPath(new URL('./e2e/fixtures/house_filter_bar.html', import.meta.url)),
-  ai_answer_panels: fileURLToPath(new URL('./e2e/fixtures/ai_answer_panels.html', import.meta.url)),
-  chat_message_list: fileURLToPath(new URL('./e2e/fixtures/chat_message_list.html', import.meta.url)),
   chat_history_bench: fileURLToPath(new URL('./e2e/fixtures/chat_history_bench.html', import.meta.url)),
   find_house_sheet: fileURLToPath(new URL('./e2e/fixtures/find_house_sheet.html', import.meta.url)),
-  ai_broker_blocks: fileURLToPath(new URL('./e2e/fixtures/ai_broker_blocks.html', import.meta.url)),
 };
 const projectRoot = fileURLToPath(new URL('.', import.meta.url));
 const appEntry = fileURLToPath(new URL('./index.html', import.meta.url));

@@ -1,23 +1,22 @@
-// The broker cards, tool cards, image and commute map of a streamed answer, on their fixture
-// page with a real chat controller asking the local back-end.
+// The broker cards, tool cards, image and commute map of a streamed answer, on the real chat
+// page asking the local back-end.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { backend, openModule } from './harness';
+import { backend, type FakeHostAnswer } from './harness';
+import { askAndWait, openChatPage } from './chat_page';
 import { touchDrag } from './touch';
 
 const SUMMARY = '/appapi/v2/broker/index/aifindhouse';
 
-async function openAnswer(answers: Record<string, { result?: unknown }> = {}) {
-  const opened = await openModule({
-    path: 'e2e/fixtures/ai_broker_blocks.html',
-    answers: { sensorsTrack: { result: null }, ...answers },
-  });
-  await opened.page.locator('[data-testid=answer-done]').waitFor({ state: 'attached', timeout: 30_000 });
+async function openAnswer(answers: Record<string, FakeHostAnswer> = {}) {
+  // Nobody logged in: the broker chat asks the host for a login first.
+  const opened = await openChatPage({ user: '', answers });
+  await askAndWait(opened, '帮我找望京的经纪人，通勤到望京 SOHO');
   await opened.page.locator('[data-broker-card]').first().waitFor({ timeout: 30_000 });
   return opened;
 }
 
-const scrollTop = (page: Page) => page.locator('[data-testid=answer]').evaluate((el) => el.scrollTop);
+const scrollTop = (page: Page) => page.getByTestId('message-list').evaluate((el) => el.scrollTop);
 const placeBox = (page: Page) =>
   page
     .locator('[data-commute-place="c-9001"] circle')
@@ -28,32 +27,28 @@ const placeBox = (page: Page) =>
     });
 
 describe('AI broker, tool, image and commute blocks', () => {
-  it('pans the commute map under a drag that starts on it, and never scrolls the answer', async () => {
+  it('shows the communities of the commute without made-up times; a drag on the map pans it, never the list', async () => {
     const { page } = await openAnswer();
     const map = page.locator('[data-view-type="commuting_card"]');
-    await map.waitFor();
-    // The map draws the communities with their travel times from the creation parameters.
+    await map.scrollIntoViewIfNeeded();
+    // The names the payload carries, and no travel time or distance, since it carries none.
     await expect
-      .poll(() =>
-        page.locator('[data-commute-place]').evaluateAll((els) => els.map((e) => e.getAttribute('data-commute-time'))),
-      )
-      .toEqual([
-        expect.stringMatching(/^约\d+分钟$/),
-        expect.stringMatching(/^约\d+分钟$/),
-        expect.stringMatching(/^约\d+分钟$/),
-      ]);
+      .poll(() => page.locator('[data-commute-place] text').allTextContents())
+      .toEqual(['望京花园', '花家地北里', '南湖东园']);
+    expect(await map.innerText()).not.toMatch(/分钟|小时|公里|km|估算/);
     expect(await page.locator('[data-commute-mode]').innerText()).toBe('公交地铁通勤');
 
     const box = (await map.boundingBox())!;
     const before = await placeBox(page);
+    const top = await scrollTop(page);
     await touchDrag(page, { x: box.x + box.width / 2, y: box.y + box.height * 0.7, dy: -120, steps: 12, stepMs: 20 });
     await expect.poll(async () => (await placeBox(page)).y, { timeout: 10_000 }).toBeLessThan(before.y - 40);
-    expect(await scrollTop(page)).toBe(0);
+    expect(await scrollTop(page)).toBe(top);
 
-    // The same drag on the picture below it scrolls the answer.
+    // The same drag on the picture below it scrolls the list.
     const picture = (await page.locator('[data-image-url$="commute_scene.svg"]').boundingBox())!;
     await touchDrag(page, { x: picture.x + picture.width / 2, y: picture.y + picture.height / 2, dy: -120 });
-    await expect.poll(() => scrollTop(page), { timeout: 10_000 }).toBeGreaterThan(40);
+    await expect.poll(() => scrollTop(page), { timeout: 10_000 }).toBeGreaterThan(top + 40);
   });
 
   it('hands a broker chat to the host only after the summary request has been answered', async () => {

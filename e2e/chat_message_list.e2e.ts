@@ -1,18 +1,23 @@
-// The chat's message list and welcome state with real layout, on their fixture page with a
-// real chat controller asking the local back-end.
+// The chat's message list and welcome state on the real chat page, started embedded, asking
+// the local back-end: following, pinning, the keyboard, history paging and the examples.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { backend, openModule, type ModulePage } from './harness';
-import { touchDown, touchDrag } from './touch';
+import { touchDown, touchDrag, touchTap } from './touch';
 
 const LIST = '[data-testid=message-list]';
 const T = { timeout: 30_000 };
+// Each test its own user: the back-end keeps the conversations a test adds to.
+let USER = '';
+let users = 0;
 
-const open = (query = '') =>
-  openModule({
-    path: 'e2e/fixtures/chat_message_list.html' + query,
-    answers: { sensorsTrack: { result: null }, openWebPage: { result: null } },
+const openChat = (cityId = '1') => {
+  USER = `u_msglist_${++users}`;
+  return openModule({
+    embedded: { args: [`userId:${USER}`, `cityId:${cityId}`], route: '/ai_agent_chat_page' },
+    answers: { sensorsTrack: { result: null }, setCurPageName: { result: null }, openWebPage: { result: null } },
   });
+};
 
 interface ScrollState {
   top: number;
@@ -47,24 +52,41 @@ const waitSettled = (page: Page) =>
     { ...T, polling: 50 },
   );
 
-const backToBottomShown = (m: ModulePage) => m.page.getAttribute('[data-testid=back-to-bottom]', 'data-shown');
+const backToBottom = (m: ModulePage, shown: boolean) =>
+  shown
+    ? m.page.locator('[data-testid=back-to-bottom][data-shown=true]').waitFor(T)
+    : m.page.waitForFunction(
+        () => document.querySelector('[data-testid=back-to-bottom]')?.getAttribute('data-shown') !== 'true',
+        null,
+        T,
+      );
 
-async function openSample(query = ''): Promise<ModulePage> {
-  const m = await open('?session=sample' + query);
+/** Frames of the answer stream `ms` apart (the back-end's pacing header). */
+const paceStream = (m: ModulePage, ms: number) =>
+  m.page.route('**/api/v1/chat/stream', (route) =>
+    route.continue({ headers: { ...route.request().headers(), 'x-stream-gap-ms': String(ms) } }),
+  );
+
+/** Switches to the back-end's sample conversation (15 turns) from the drawer. */
+async function openSample(m: ModulePage): Promise<void> {
+  await m.page.getByTestId('welcome-state').waitFor(T);
+  await m.page.getByRole('button', { name: '历史对话' }).click();
+  await m.page.getByTestId('session-drawer').getByText('望京两居（示例）').click();
   await m.page.locator(`${LIST}[data-visible=true]`).waitFor(T);
-  await m.page.locator('[data-role=assistant]').last().waitFor(T);
-  return m;
+  await m.page.locator('[data-role=assistant]', { hasText: '第15条回答' }).waitFor(T);
 }
 
-/** Sends a question through the fixture's input line. */
 async function ask(m: ModulePage, text: string): Promise<void> {
-  await m.page.fill('[data-testid=input]', text);
-  await m.page.click('[data-testid=send]');
+  await m.page.getByRole('textbox').fill(text);
+  await m.page.getByRole('button', { name: '发送' }).click();
 }
+
+const answerDone = (m: ModulePage) => m.page.getByRole('button', { name: '停止' }).waitFor({ state: 'detached', ...T });
 
 describe('message list', () => {
   it('shows a long conversation only once it stands at its end', async () => {
-    const m = await open('?session=sample');
+    const m = await openChat();
+    await openSample(m);
     // Record, frame by frame from the very start, where the list stood when it was first drawn visible.
     await m.page.addInitScript(() => {
       const w = window as unknown as { firstVisible?: { top: number; max: number } };
@@ -78,16 +100,19 @@ describe('message list', () => {
       };
       requestAnimationFrame(poll);
     });
+    // Coming back reopens the conversation last seen.
     await m.page.reload();
     await m.page.waitForFunction(() => 'firstVisible' in window, null, T);
     const first = await m.page.evaluate(() => (window as unknown as { firstVisible: ScrollState }).firstVisible);
     expect(first.max).toBeGreaterThan(300);
     expect(first.max - first.top).toBeLessThanOrEqual(1);
-    expect(await backToBottomShown(m)).toBe('false');
+    await backToBottom(m, false);
   });
 
   it('pins a new question under the top bar while a short answer grows, and follows after back-to-bottom', async () => {
-    const m = await openSample('&gap=120');
+    const m = await openChat();
+    await openSample(m);
+    await paceStream(m, 120);
     await ask(m, '你好，我想在望京买房');
     const bubble = m.page.locator('[data-role=user]', { hasText: '你好，我想在望京买房' });
     await bubble.waitFor(T);
@@ -103,14 +128,33 @@ describe('message list', () => {
     expect(m.errors).toEqual([]);
   });
 
+  it('with a top system inset, the pinned question and the first row stand below the top bar', async () => {
+    const m = await openChat();
+    const cdp = await m.context.newCDPSession(m.page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 30, topMax: 30 } });
+    await m.page.getByTestId('welcome-state').waitFor(T);
+    await ask(m, '你好');
+    const bubble = m.page.locator('[data-role=user]', { hasText: '你好' });
+    await bubble.waitFor(T);
+    await answerDone(m);
+    await m.page.waitForTimeout(300);
+    // Pinned: 20 below the inset + 56.
+    expect(Math.abs((await bubble.boundingBox())!.y - (30 + 76))).toBeLessThanOrEqual(2);
+    // At the top of the list: the inset + 78 of padding.
+    await m.page.$eval(LIST, (el) => (el.scrollTop = 0));
+    expect(Math.abs((await bubble.boundingBox())!.y - (30 + 78))).toBeLessThanOrEqual(1);
+  });
+
   it('a touch stops following, back-to-bottom resumes it, lifting at the end keeps it', async () => {
-    const m = await openSample('&gap=60');
+    const m = await openChat();
+    await openSample(m);
+    await paceStream(m, 60);
     await ask(m, '望京两居，550万以内');
     const answer = m.page.locator('[data-role=assistant]').last();
     // The long answer outgrows the placeholder: the end moves away and the button shows.
-    await m.page.locator('[data-testid=back-to-bottom][data-shown=true]').waitFor(T);
-    await m.page.click('[data-testid=back-to-bottom]');
-    await m.page.locator('[data-testid=back-to-bottom][data-shown=false]').waitFor(T);
+    await backToBottom(m, true);
+    await m.page.getByRole('button', { name: '回到底部' }).click();
+    await backToBottom(m, false);
     await waitAtEnd(m.page, 2);
     // Following: as the answer grows the end stays in view.
     const grown = (await scrollState(m.page)).max;
@@ -125,28 +169,29 @@ describe('message list', () => {
     );
 
     // A finger down stops following; dragging the content down shows the button.
-    const finger = await touchDown(m.page, 200, 400);
-    await finger.moveTo(700, 20, 16);
+    const finger = await touchDown(m.page, 200, 300);
+    await finger.moveTo(600, 20, 16);
     await finger.lift();
-    await m.page.locator('[data-testid=back-to-bottom][data-shown=true]').waitFor(T);
+    await backToBottom(m, true);
     await waitSettled(m.page);
     const away = await scrollState(m.page);
     await m.page.waitForTimeout(700);
     expect((await scrollState(m.page)).top).toBeCloseTo(away.top, 0);
 
-    await m.page.click('[data-testid=back-to-bottom]');
+    await m.page.getByRole('button', { name: '回到底部' }).click();
     await waitAtEnd(m.page, 2);
     // Touching at the very end and lifting the finger keeps following.
     const f2 = await touchDown(m.page, 200, 400);
     await f2.lift();
     await answer.getByText('如需进一步筛选', { exact: false }).waitFor(T);
-    await m.page.locator('[data-testid=answer-done]').waitFor({ state: 'attached', ...T });
+    await answerDone(m);
     await waitAtEnd(m.page, 2);
-    expect(await backToBottomShown(m)).toBe('false');
+    await backToBottom(m, false);
   });
 
   it('the keyboard moves the list only while it follows', async () => {
-    const m = await openSample();
+    const m = await openChat();
+    await openSample(m);
     await waitAtEnd(m.page);
     await m.page.setViewportSize({ width: 375, height: 500 });
     await waitAtEnd(m.page, 1);
@@ -155,7 +200,7 @@ describe('message list', () => {
 
     // Scrolled away by the user: the keyboard leaves the list where it is.
     await touchDrag(m.page, { x: 200, y: 300, dy: 250 });
-    await m.page.locator('[data-testid=back-to-bottom][data-shown=true]').waitFor(T);
+    await backToBottom(m, true);
     await waitSettled(m.page);
     const away = await scrollState(m.page);
     await m.page.setViewportSize({ width: 375, height: 500 });
@@ -164,7 +209,9 @@ describe('message list', () => {
   });
 
   it('a pull-down at the top loads older history above without moving what was read', async () => {
-    const m = await openSample();
+    const m = await openChat();
+    await openSample(m);
+    const history = `/api/v1/chat/sessions/sample_${USER}/messages`;
     const rows = m.page.locator('[data-row-key]');
     const shown = await rows.count();
     // The user scrolls up to the top: a finger down ends following first.
@@ -184,7 +231,7 @@ describe('message list', () => {
     await m.page.locator('[data-testid=history-spinner]').waitFor({ state: 'detached', ...T });
     await waitSettled(m.page);
     expect((await first.boundingBox())!.y).toBeCloseTo(before.y, 0);
-    expect(await backend.requests('/api/v1/chat/sessions/sample_u_msglist/messages')).toHaveLength(2);
+    expect(await backend.requests(history)).toHaveLength(2);
 
     // Nothing older: the spinner ends at once and no request goes out.
     await m.page.$eval(LIST, (el) => (el.scrollTop = 0));
@@ -192,21 +239,25 @@ describe('message list', () => {
     await f2.moveTo(420, 16, 16);
     await f2.lift();
     await m.page.locator('[data-testid=history-spinner]').waitFor({ state: 'detached', ...T });
-    expect(await backend.requests('/api/v1/chat/sessions/sample_u_msglist/messages')).toHaveLength(2);
+    expect(await backend.requests(history)).toHaveLength(2);
   });
 });
 
 describe('welcome state', () => {
-  it('introduces the assistant and sends an example without its emoji', async () => {
-    const m = await open();
-    const welcome = m.page.locator('[data-testid=welcome-state]');
+  it('introduces the assistant and sends a tapped example once, without its emoji', async () => {
+    const m = await openChat('3');
+    const welcome = m.page.getByTestId('welcome-state');
     await welcome.getByText('我是你的找房顾问').waitFor(T);
     await welcome.getByText('买房、租房随时问我').waitFor(T);
-    const card = welcome.getByText('附近有哪些在售新盘？');
+    const card = welcome.getByText('🏠 两居室  预算300万 ✨');
     await card.waitFor(T);
-    await card.click();
-    await m.page.locator('[data-role=user]', { hasText: '附近有哪些在售新盘？' }).waitFor(T);
+    const box = (await card.boundingBox())!;
+    await touchTap(m.page, box.x + box.width / 2, box.y + box.height / 2);
+    await m.page.locator('[data-role=user]', { hasText: '两居室 预算300万' }).waitFor(T);
     await welcome.waitFor({ state: 'detached', ...T });
-    expect(await m.hostCalls('sensorsTrack')).not.toEqual([]);
+    const [sent] = await backend.requests('/api/v1/chat/stream');
+    expect((sent!.json as { message?: string }).message).toBe('两居室 预算300万');
+    const examples = (await m.hostCalls('sensorsTrack')).filter((c) => JSON.stringify(c.arguments).includes('示例'));
+    expect(examples).toHaveLength(1);
   });
 });

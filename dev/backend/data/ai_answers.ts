@@ -136,11 +136,40 @@ const brokers: ScriptedAnswer = {
   ],
 };
 
-export const scriptedAnswers: readonly ScriptedAnswer[] = [full, rent, afterOptions, brief, listings, trend, brokers];
+const CHECKLIST =
+  '买房前的准备清单：\n\n' +
+  '- [x] 确认购房资格\n' +
+  '- [ ] 准备首付款\n\n' +
+  '1. [ ] 实地看房\n' +
+  '2. [x] 核对产权\n\n' +
+  '> [!TIP]\n' +
+  '> 贷款审批约需两周。\n\n' +
+  '~~原价 600 万~~，现价 550 万 :smile:\n\n' +
+  '详见 https://example.com/guide 或 www.example.com，也可写信到 help@example.com。\n\n' +
+  '首付比例以当地政策为准[^1]。\n\n' +
+  '[^1]: 以签约时的政策为准。\n';
 
-/** The answer for a new turn: an options reply, a broker question, a rental question, a price trend, listings, a greeting, else the full answer. */
+/** Markdown of the extended set: task lists, an alert, strikethrough, an emoji, bare links and a footnote. */
+const checklist: ScriptedAnswer = {
+  key: 'checklist',
+  steps: [...deltas(CHECKLIST), { frame: { type: 'end' } }],
+};
+
+export const scriptedAnswers: readonly ScriptedAnswer[] = [
+  full,
+  rent,
+  afterOptions,
+  brief,
+  listings,
+  trend,
+  brokers,
+  checklist,
+];
+
+/** The answer for a new turn: an options reply, a broker question, a checklist, a rental question, a price trend, listings, a greeting, else the full answer. */
 export function answerFor(message: string, hasOptionsReply: boolean): ScriptedAnswer {
   if (hasOptionsReply) return afterOptions;
+  if (message.includes('清单')) return checklist;
   if (message.includes('经纪人')) return brokers;
   if (message.includes('租')) return rent;
   if (message.includes('行情')) return trend;

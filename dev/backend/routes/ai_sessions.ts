@@ -70,6 +70,8 @@ function ensureSample(userId: string): void {
 const welcomeByCity: Record<string, string[]> = {
   '1': ['望京附近有哪些在售新盘？', '预算 500 万在朝阳能买什么？', '帮我对比一下回龙观和天通苑'],
   '2': ['浦东有哪些地铁沿线的两居？', '预算 600 万在徐汇能买什么？', '帮我看看张江的租房行情'],
+  // Emoji that the chat leaves out of what it sends.
+  '3': ['🏠 两居室  预算300万 ✨', '🚇 地铁沿线的新盘'],
 };
 const defaultWelcome = ['附近有哪些在售新盘？', '首付 100 万能买什么房？', '帮我看看这里的房价走势'];
 

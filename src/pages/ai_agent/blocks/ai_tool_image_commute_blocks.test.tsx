@@ -7,15 +7,7 @@ import { AiCommutingCardBlock } from './ai_commuting_card_block';
 import { AiImageBlock } from './ai_image_block';
 import { AiToolCardBlock } from './ai_tool_card_block';
 import { commutingCreationParams, CommutingViewProperty } from './commuting_view_property';
-import {
-  clampPan,
-  commuteMinutes,
-  commuteMode,
-  minutesText,
-  projectPoints,
-  zoomAround,
-  MAX_ZOOM,
-} from './commute_map_geometry';
+import { clampPan, commuteMode, projectPoints, zoomAround, MAX_ZOOM } from './commute_map_geometry';
 import { CommutingBean } from '../model/commuting_bean';
 import { NeverIntersecting } from '../../../common/utils/intersection.fixture';
 
@@ -168,15 +160,6 @@ describe('commute map geometry', () => {
     ['', 'transit'],
     ['teleport', 'transit'],
   ])('reads the mode "%s" as %s', (text, kind) => expect(commuteMode(text).kind).toBe(kind));
-
-  it('estimates longer times for slower modes and writes hours past 60 minutes', () => {
-    const km = 5;
-    const [walk, ride, drive] = ['walking', 'riding', 'driving'].map((m) => commuteMinutes(km, commuteMode(m)));
-    expect(walk!).toBeGreaterThan(ride!);
-    expect(ride!).toBeGreaterThan(drive!);
-    expect(commuteMinutes(0, commuteMode('walking'))).toBe(1);
-    expect([minutesText(25), minutesText(60), minutesText(95)]).toEqual(['约25分钟', '约1小时', '约1小时35分']);
-  });
 
   it('fits every point inside the padded box, north up, without stretching one axis', () => {
     const box = { width: 343, height: 200, padding: { top: 60, right: 60, bottom: 40, left: 60 } };

@@ -1,22 +1,18 @@
-// Geometry of the commute map drawn in the page: the travel mode, straight-line travel times,
-// and the projection of the work place and the communities into the map's box.
+// Geometry of the commute map drawn in the page: the travel mode and the projection of the work
+// place and the communities into the map's box.
 
 export type CommuteModeKind = 'transit' | 'driving' | 'riding' | 'walking';
 
 export interface CommuteMode {
   kind: CommuteModeKind;
   label: string;
-  /** Average door-to-door speed in km/h. */
-  speedKmh: number;
-  /** Minutes added for waiting and walking to stops. */
-  overheadMin: number;
 }
 
 const MODES: Record<CommuteModeKind, CommuteMode> = {
-  transit: { kind: 'transit', label: '公交地铁', speedKmh: 22, overheadMin: 8 },
-  driving: { kind: 'driving', label: '驾车', speedKmh: 30, overheadMin: 3 },
-  riding: { kind: 'riding', label: '骑行', speedKmh: 13, overheadMin: 1 },
-  walking: { kind: 'walking', label: '步行', speedKmh: 4.8, overheadMin: 0 },
+  transit: { kind: 'transit', label: '公交地铁' },
+  driving: { kind: 'driving', label: '驾车' },
+  riding: { kind: 'riding', label: '骑行' },
+  walking: { kind: 'walking', label: '步行' },
 };
 
 const MODE_WORDS: readonly [RegExp, CommuteModeKind][] = [
@@ -40,28 +36,6 @@ export interface LngLat {
 
 const EARTH_KM = 6371;
 const rad = (d: number) => (d * Math.PI) / 180;
-
-export function haversineKm(a: LngLat, b: LngLat): number {
-  const dLat = rad(b.lat - a.lat);
-  const dLng = rad(b.lng - a.lng);
-  const s = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_KM * Math.asin(Math.min(1, Math.sqrt(s)));
-}
-
-/** Streets are longer than the straight line. */
-const DETOUR = 1.3;
-
-/** Minutes from the straight-line distance, at least 1. */
-export function commuteMinutes(km: number, mode: CommuteMode): number {
-  return Math.max(1, Math.round((km * DETOUR * 60) / mode.speedKmh + mode.overheadMin));
-}
-
-export function minutesText(minutes: number): string {
-  if (minutes < 60) return `约${minutes}分钟`;
-  const h = Math.floor(minutes / 60);
-  const m = minutes % 60;
-  return m === 0 ? `约${h}小时` : `约${h}小时${m}分`;
-}
 
 /** A coordinate pair of 0, 0 is what a missing location reads as: nothing to place. */
 export const isPlaced = (p: LngLat): boolean =>

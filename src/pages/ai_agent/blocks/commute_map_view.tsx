@@ -9,11 +9,8 @@ import { measureTextWidth } from '../../../common/utils/string_tool';
 import {
   applyTransform,
   clampPan,
-  commuteMinutes,
   commuteMode,
-  haversineKm,
   isPlaced,
-  minutesText,
   projectPoints,
   routeCurve,
   zoomAround,
@@ -233,28 +230,23 @@ function Pill({
   );
 }
 
-/** A community's name and its travel time in one rounded label above (or below) its dot. */
+/** A community's name in a rounded label above (or below) its dot. */
 function PlaceLabel({
   at,
   name,
-  time,
   fontSize,
   below,
   gap,
 }: {
   at: Point;
   name: string;
-  time: string;
   fontSize: number;
   below: boolean;
   gap: number;
 }) {
   const padX = fontSize * 0.65;
-  const space = time === '' ? 0 : fontSize * 0.4;
   const height = fontSize * 1.8;
-  const nameWidth = measureTextWidth(name, fontSize);
-  const timeWidth = time === '' ? 0 : measureTextWidth(time, fontSize);
-  const width = nameWidth + space + timeWidth + padX * 2;
+  const width = measureTextWidth(name, fontSize) + padX * 2;
   const top = below ? gap : -gap - height;
   const left = -width / 2;
   return (
@@ -270,11 +262,6 @@ function PlaceLabel({
       />
       <text x={left + padX} y={top + height / 2} dy="0.35em" fontSize={fontSize} fill="#1F2329">
         {name}
-        {time !== '' && (
-          <tspan dx={space} fill={ROUTE_BLUE} fontWeight={600}>
-            {time}
-          </tspan>
-        )}
       </text>
     </g>
   );
@@ -428,17 +415,15 @@ export const CommuteMapView = memo(function CommuteMapView({ creationParams }: C
               {layout.places.map((p, i) => {
                 const at = applyTransform(view, p);
                 const place = places[i]!;
-                const time = hasWork ? minutesText(commuteMinutes(haversineKm(place, work), mode)) : '';
                 // Labels point away from the work place, so the two rarely cover each other.
                 const below = layout.work !== null && p.y > layout.work.y;
                 return (
-                  <g key={'p' + i} data-commute-place={place.id} data-commute-time={time}>
+                  <g key={'p' + i} data-commute-place={place.id}>
                     <circle cx={at.x} cy={at.y} r={6 * s} fill="#FFFFFF" />
                     <circle cx={at.x} cy={at.y} r={4 * s} fill={ROUTE_BLUE} />
                     <PlaceLabel
                       at={at}
                       name={clip(place.name, 8)}
-                      time={time}
                       fontSize={label}
                       below={below}
                       gap={9 * s}
@@ -491,11 +476,7 @@ export const CommuteMapView = memo(function CommuteMapView({ creationParams }: C
         <ModeGlyph kind={mode.kind} size={14 * s} />
         <span>{mode.label}通勤</span>
       </div>
-      {empty ? (
-        <div className={styles.empty}>暂无通勤位置</div>
-      ) : (
-        <div className={styles.caption}>时间按直线距离估算</div>
-      )}
+      {empty && <div className={styles.empty}>暂无通勤位置</div>}
     </div>
   );
 });

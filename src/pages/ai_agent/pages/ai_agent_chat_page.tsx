@@ -95,10 +95,10 @@ export const AiAgentChatPage = observer(function AiAgentChatPage() {
     const closing = motion.closeSessionDrawer();
     await chat.switchSession(session.sessionId, closing ?? undefined);
   };
+  // The welcome state records the tap itself.
   const tapExample = (text: string) => {
     chat.inputController.setText(text);
     void handleSubmit();
-    trackChat('AIChatTrafficClick', '输入框', '发送', '示例');
   };
   const back = () => {
     if (navigator.pop()) return;

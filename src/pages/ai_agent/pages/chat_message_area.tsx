@@ -1,6 +1,6 @@
 // The chat's body under the top bar: the message list with its back-to-bottom control and,
 // while the conversation is empty, the welcome state over it.
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { GlassIconButton } from '../../../common/commonview/glass_icon_button';
 import { w } from '../../../common/utils/screen_util';
@@ -29,6 +29,21 @@ export interface ChatMessageAreaProps {
 
 const messageKey = (m: AiAgentMessage) => m.id;
 
+/** The top system inset in CSS pixels, read from a box as high as it, and followed when it changes. */
+function useTopInset(): [number, RefObject<HTMLDivElement>] {
+  const probe = useRef<HTMLDivElement>(null);
+  const [inset, setInset] = useState(0);
+  useLayoutEffect(() => {
+    const el = probe.current!;
+    const read = () => setInset(el.getBoundingClientRect().height);
+    read();
+    const resize = new ResizeObserver(read);
+    resize.observe(el);
+    return () => resize.disconnect();
+  }, []);
+  return [inset, probe];
+}
+
 export const ChatMessageArea = observer(function ChatMessageArea({
   chat,
   rows,
@@ -36,7 +51,7 @@ export const ChatMessageArea = observer(function ChatMessageArea({
   onExampleTap,
 }: ChatMessageAreaProps) {
   const [scrollList] = useState(() => new ScrollListController());
-  const insetTop = 'env(safe-area-inset-top, 0px)';
+  const [insetTop, insetProbe] = useTopInset();
   const itemBuilder = (message: AiAgentMessage, next: AiAgentMessage | undefined) =>
     rows && (
       <div style={next ? { paddingBottom: w(next.role === message.role ? 14 : 20) } : undefined}>
@@ -49,6 +64,7 @@ export const ChatMessageArea = observer(function ChatMessageArea({
     );
   return (
     <div className={styles.messageArea}>
+      <div ref={insetProbe} className={styles.insetProbe} aria-hidden />
       <div className={styles.chatList}>
         <AiScrollListView
           source={chat}
@@ -58,11 +74,12 @@ export const ChatMessageArea = observer(function ChatMessageArea({
           controller={scrollList}
           onLoadMore={() => chat.loadMoreHistory()}
           pinTopOffset={kBarRow}
+          insetTop={insetTop}
         />
         <BackToBottom scrollList={scrollList} isSending={chat.isSending} />
       </div>
       {showWelcome && (
-        <div className={styles.welcome} style={{ paddingTop: `calc(${insetTop} + ${w(kBarRow + 22)})` }}>
+        <div className={styles.welcome} style={{ paddingTop: `calc(${insetTop}px + ${w(kBarRow + 22)})` }}>
           <AiChatHomeState questions={chat.welcomeQuestions} loaded={chat.welcomeLoaded} onExampleTap={onExampleTap} />
         </div>
       )}
@@ -98,6 +115,7 @@ const BackToBottom = observer(function BackToBottom({
       className={styles.backToBottom}
       style={{ opacity: faded ? 0 : 1, pointerEvents: show ? 'auto' : 'none' }}
       data-testid="back-to-bottom"
+      data-shown={show ? 'true' : 'false'}
     >
       <GlassIconButton
         size={40}

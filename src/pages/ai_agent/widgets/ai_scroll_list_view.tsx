@@ -41,6 +41,8 @@ export interface AiScrollListViewProps {
   onLoadMore: () => Promise<unknown>;
   /** Design units from the top of the list's area. */
   pinTopOffset: number;
+  /** The top system inset in CSS pixels, added to the top padding and to the pin offset. */
+  insetTop?: number;
 }
 
 export const kBottomMarkerKey = '__bottom_marker__';
@@ -248,14 +250,14 @@ function firstVisibleRow(el: HTMLElement): RowAnchor | null {
   return { row, top: row.offsetTop - el.scrollTop };
 }
 
-const PullSpinner = observer(function PullSpinner({ pull, top }: { pull: PullDownState; top: number }) {
+const PullSpinner = observer(function PullSpinner({ pull, top }: { pull: PullDownState; top: string }) {
   if (!pull.visible) return null;
   const progress = Math.min(1, pull.distance / kPullTrigger);
   const y = pull.loading ? 0 : Math.min(pull.distance, kPullTrigger * 1.2) - kPullTrigger;
   return (
     <div
       className={styles.spinnerSlot}
-      style={{ top: `calc(${w(top)} - 11px)`, transform: `translateY(${y}px)`, opacity: pull.loading ? 1 : progress }}
+      style={{ top: `calc(${top} - 11px)`, transform: `translateY(${y}px)`, opacity: pull.loading ? 1 : progress }}
       data-testid="history-spinner"
       aria-hidden
     >
@@ -282,7 +284,7 @@ const PullSpinner = observer(function PullSpinner({ pull, top }: { pull: PullDow
 });
 
 export const AiScrollListView = observer(function AiScrollListView(props: AiScrollListViewProps) {
-  const { source, padding } = props;
+  const { source, padding, insetTop = 0 } = props;
   const scrollerRef = useRef<HTMLDivElement | null>(null);
   const builder = useRef(props.itemBuilder);
   builder.current = props.itemBuilder;
@@ -292,6 +294,10 @@ export const AiScrollListView = observer(function AiScrollListView(props: AiScro
     const scale = designScale();
     return new ScrollFollowEngine({ pinTopOffset: props.pinTopOffset * scale, bottomPadding: padding.bottom * scale });
   });
+  useLayoutEffect(
+    () => engine.setPinTopOffset(props.pinTopOffset * designScale() + insetTop),
+    [engine, props.pinTopOffset, insetTop],
+  );
   const [pull] = useState(() => new PullDownState());
   const [rowWindow, setRowWindow] = useState<RowWindow | null>(null);
   const [windowing] = useState<RowWindowing>(() => ({ heights: new Map(), drawn: [0, -1] }));
@@ -403,7 +409,7 @@ export const AiScrollListView = observer(function AiScrollListView(props: AiScro
         className={styles.scroller}
         style={{
           opacity: engine.listVisible ? 1 : 0,
-          padding: `${w(padding.top)} ${w(padding.right)} 0 ${w(padding.left)}`,
+          padding: `calc(${insetTop}px + ${w(padding.top)}) ${w(padding.right)} 0 ${w(padding.left)}`,
         }}
         data-testid="message-list"
         data-visible={engine.listVisible ? 'true' : 'false'}
@@ -420,7 +426,7 @@ export const AiScrollListView = observer(function AiScrollListView(props: AiScro
         </PrependAnchor>
         <div key={kBottomMarkerKey} style={{ height: w(padding.bottom) }} data-testid="bottom-marker" />
       </div>
-      <PullSpinner pull={pull} top={padding.top} />
+      <PullSpinner pull={pull} top={`calc(${insetTop}px + ${w(padding.top)})`} />
     </div>
   );
 });

@@ -95,6 +95,7 @@ export class ScrollFollowEngine implements ScrollListTarget {
       setAtBottom: action,
       showList: action,
       updatePlaceholder: action,
+      setPinTopOffset: action,
     });
   }
 
@@ -154,6 +155,13 @@ export class ScrollFollowEngine implements ScrollListTarget {
 
   private showList(): void {
     this.listVisible = true;
+  }
+
+  /** The pin offset in CSS pixels follows the top system inset. */
+  setPinTopOffset(px: number): void {
+    if (px === this.options.pinTopOffset) return;
+    this.options = { ...this.options, pinTopOffset: px };
+    this.updatePlaceholder(this.available, this.hasPinned);
   }
 
   /** Layout step: the height available to the list. */
