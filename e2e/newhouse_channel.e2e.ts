@@ -148,12 +148,17 @@ describe('new-house channel page', () => {
     // S = 44: the tab bar pins to the collapsed header at the end of the outer column.
     await touchDrag(page, { x: 187, y: 700, dy: -300, steps: 10 });
     const sticky = 280 + gridBox.height + 28 - 104;
+    // Let the drag's fling end before the offsets are set.
+    await page.waitForTimeout(800);
     for (const offset of [sticky - 80, sticky - 46, sticky - 30, sticky - 10, sticky, sticky + 400]) {
       await scroller(page).evaluate((s, y) => (s.scrollTop = y), offset);
       await frames(page);
-      const h = (await header.boundingBox())!;
-      const b = (await bar.boundingBox())!;
-      expect(b.y, `offset ${offset}`).toBeGreaterThanOrEqual(h.y + h.height - 0.5);
+      // The header and what pins under it follow the offset within a frame or two.
+      const gap = async () => {
+        const h = (await header.boundingBox())!;
+        return Math.round((await bar.boundingBox())!.y - (h.y + h.height));
+      };
+      await expect.poll(gap, { message: `offset ${offset}` }).toBeGreaterThanOrEqual(0);
     }
     expect((await bar.boundingBox())!.y).toBeCloseTo(104, 0);
     const filter = channel(page).locator('[data-theme-page="0"] [data-filter-header]');
