@@ -1,16 +1,31 @@
 // Browser benchmarks: the module built in the test mode, served with the local back-end (as the
 // browser tests do), opened in Chromium with the phone context; figures from the page's main thread.
 import { gzipSync } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { readEnvFile } from '../dev/backend/dev_settings';
 import { chromiumLaunchOptions, phoneContextOptions } from '../e2e/browser';
 import { startModuleServers } from '../e2e/global_setup';
+import { installFakeHost, type FakeHostAnswer } from '../src/bridge/fake_host.fixture';
+
+const channelPrefix = readEnvFile(fileURLToPath(new URL('../.env.test', import.meta.url))).VITE_CHANNEL_PREFIX ?? '';
+
+/** A start as the host makes it: the module on a route with its arguments, the fake host answering. */
+export interface EmbeddedStart {
+  args: string[];
+  route: string;
+  answers?: Record<string, FakeHostAnswer>;
+}
 
 export interface BrowserBench {
   moduleUrl: string;
   /** The built module being served. */
   outDir: string;
-  /** A new phone page on `path` (relative to the module), with a DevTools session on it. */
-  open(path: string): Promise<{ page: Page; cdp: CDPSession }>;
+  /**
+   * A new phone page on `path` (relative to the module), with a DevTools session on it;
+   * `embedded` starts the module as the host does.
+   */
+  open(path: string, embedded?: EmbeddedStart): Promise<{ page: Page; cdp: CDPSession }>;
   close(): Promise<void>;
 }
 
@@ -27,10 +42,17 @@ export async function startBrowserBench(): Promise<BrowserBench> {
   return {
     moduleUrl,
     outDir,
-    async open(path) {
+    async open(path, embedded) {
       const context = await b.newContext(phoneContextOptions);
       const page = await context.newPage();
       page.on('pageerror', (e) => process.stderr.write(`page error: ${e.message}\n`));
+      if (embedded) {
+        await page.addInitScript(installFakeHost, { prefix: channelPrefix, answers: embedded.answers ?? {} });
+        await page.addInitScript((s) => void ((window as unknown as { __moduleStart: unknown }).__moduleStart = s), {
+          arguments: embedded.args,
+          route: embedded.route,
+        });
+      }
       const cdp = await context.newCDPSession(page);
       await cdp.send('Performance.enable');
       await page.goto(moduleUrl + path);

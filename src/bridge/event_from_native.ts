@@ -3,7 +3,7 @@
 import { AppGlobalConfig } from '../common/global/app_global_config';
 import { LogTool } from '../common/utils/log_tool';
 import { isLooseMap } from '../common/utils/map_tool';
-import { beString } from '../common/utils/string_tool';
+import { beString, errorText } from '../common/utils/string_tool';
 import { settings } from '../config';
 import { hostChannel } from './host_channel';
 
@@ -59,7 +59,7 @@ function handleEvent(raw: unknown): void {
 }
 
 function handleError(error: unknown): void {
-  LogTool.log('EventFromNative receive error: ' + (error instanceof Error ? error.toString() : beString(error)));
+  LogTool.log('EventFromNative receive error: ' + errorText(error));
   const unhandled = [...listeners].filter((l) => !l.onError);
   broadcast((l) => l.onError?.(error));
   // Unhandled by some: on to the crash capture, once for the one error however many they are.

@@ -4,7 +4,7 @@ import { AppGlobalConfig } from '../common/global/app_global_config';
 import { LogTool } from '../common/utils/log_tool';
 import type { JsonMap } from '../common/utils/json_map';
 import { isLooseMap } from '../common/utils/map_tool';
-import { beString } from '../common/utils/string_tool';
+import { beString, errorText } from '../common/utils/string_tool';
 import { HeadersMap } from '../network/headers_map';
 import { hostChannel } from './host_channel';
 import { methodChannelName } from './method_to_native';
@@ -35,10 +35,6 @@ export interface Reply {
   success: boolean;
   message: string;
   data: unknown;
-}
-
-function failureText(e: unknown): string {
-  return e instanceof Error ? e.toString() : beString(e);
 }
 
 // The headers call carries the user's token and the device's identifiers: its arguments stay out of the log.
@@ -110,7 +106,7 @@ export class MethodFromNative {
           throw new UnimplementedMethodError(method);
       }
     } catch (e) {
-      const reply: Reply = { success: false, message: 'Error: ' + failureText(e), data: null };
+      const reply: Reply = { success: false, message: 'Error: ' + errorText(e), data: null };
       return reply;
     }
   }

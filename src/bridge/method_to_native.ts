@@ -3,16 +3,12 @@ import { settings } from '../config';
 import { AppGlobalConfig } from '../common/global/app_global_config';
 import { UserInfo } from '../common/models/user_info';
 import { LogTool } from '../common/utils/log_tool';
-import { beString } from '../common/utils/string_tool';
+import { beString, errorText } from '../common/utils/string_tool';
 import { hostChannel } from './host_channel';
 
 export const methodChannelName = (): string => settings.channelPrefix + '/method';
 
 type Args = Record<string, unknown>;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.toString() : String(e);
-}
 
 function isMap(v: unknown): v is Args {
   return typeof v === 'object' && v !== null && !Array.isArray(v);

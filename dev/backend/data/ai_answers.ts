@@ -1,6 +1,7 @@
 // Scripted answers of the AI stream: each is a list of frames (the stream numbers them with
 // "seq") and pauses, during which the stream sends heartbeat frames.
 import * as cards from './ai_cards';
+import { longAnswerParts } from './ai_long_answer';
 
 export type ScriptStep = { frame: Record<string, unknown> } | { pauseMs: number };
 
@@ -155,6 +156,22 @@ const checklist: ScriptedAnswer = {
   steps: [...deltas(CHECKLIST), { frame: { type: 'end' } }],
 };
 
+const [reportHead, reportMiddle, reportTail] = longAnswerParts();
+
+/** A report of about 20,000 characters in larger deltas, with two carousels between its parts. */
+const report: ScriptedAnswer = {
+  key: 'report',
+  steps: [
+    thinking('整理报告', '望京及周边 8 个片区', 'end'),
+    ...deltas(reportHead, 16),
+    data('houses', cards.moreSecondHouses),
+    ...deltas(reportMiddle, 16),
+    data('estates', cards.moreEstates),
+    ...deltas(reportTail, 16),
+    { frame: { type: 'end' } },
+  ],
+};
+
 export const scriptedAnswers: readonly ScriptedAnswer[] = [
   full,
   rent,
@@ -164,12 +181,17 @@ export const scriptedAnswers: readonly ScriptedAnswer[] = [
   trend,
   brokers,
   checklist,
+  report,
 ];
 
-/** The answer for a new turn: an options reply, a broker question, a checklist, a rental question, a price trend, listings, a greeting, else the full answer. */
+/**
+ * The answer for a new turn: an options reply, a checklist, a report, a broker question, a rental
+ * question, a price trend, listings, a greeting, else the full answer.
+ */
 export function answerFor(message: string, hasOptionsReply: boolean): ScriptedAnswer {
   if (hasOptionsReply) return afterOptions;
   if (message.includes('清单')) return checklist;
+  if (message.includes('购房报告')) return report;
   if (message.includes('经纪人')) return brokers;
   if (message.includes('租')) return rent;
   if (message.includes('行情')) return trend;

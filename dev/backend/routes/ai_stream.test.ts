@@ -104,6 +104,17 @@ describe('AI stream route', () => {
     expect(got.some((f) => f.type === 'end')).toBe(false);
   });
 
+  it('answers a report with about 20,000 characters of Markdown around two carousels', async () => {
+    const got = await frames({ message: '帮我写一份望京购房报告', user_id: 'u' });
+    const text = got.flatMap((f) => (f.type === 'delta' ? [f.content as string] : [])).join('');
+    expect(text.length).toBeGreaterThan(19_000);
+    expect(text).toMatch(/^## /m);
+    expect(text).toMatch(/^\| :-- \|/m);
+    expect(text).toMatch(/^- \*\*/m);
+    expect(got.filter((f) => f.type === 'houses' || f.type === 'estates')).toHaveLength(2);
+    expect(got.at(-1)?.type).toBe('end');
+  });
+
   it('numbers every scripted answer from 1 without gaps', () => {
     for (const answer of scriptedAnswers) {
       const seqs = numberedSteps(answer).flatMap((s) => ('seq' in s ? [s.seq] : []));

@@ -50,7 +50,7 @@ describe('detail sample data', () => {
   it('serves the pictures the documents name', async () => {
     const { part1 } = await detail('11000');
     const res = await fetch(String((part1.baseMessage as { coverImageName: string }).coverImageName));
-    expect(res.headers.get('content-type')).toBe('image/svg+xml');
+    expect(res.headers.get('content-type')).toBe('image/png');
   });
 });
 

@@ -24,14 +24,14 @@ const pollingBrokers: Record<string, JsonMap> = {
     broker_id: '700101',
     broker_name: '王晓明',
     broker_mobile: '13800001111',
-    brokerimg: '/assets/newhouse_detail/broker_wang.svg',
+    brokerimg: '/assets/newhouse_detail/broker_wang.png',
     agentshow_extrainfo: '{"source":"polling"}',
   },
   '11001': {
     broker_id: '700201',
     broker_name: '赵磊',
     broker_mobile: '13700003333',
-    brokerimg: '/assets/newhouse_detail/broker_wang.svg',
+    brokerimg: '/assets/newhouse_detail/broker_wang.png',
     agentshow_extrainfo: '',
   },
 };

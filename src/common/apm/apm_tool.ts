@@ -4,7 +4,7 @@ import { MethodToNative } from '../../bridge/method_to_native';
 import { AppGlobalConfig } from '../global/app_global_config';
 import { encodeJson } from '../utils/json_codec';
 import { LogTool } from '../utils/log_tool';
-import { beString } from '../utils/string_tool';
+import { errorText } from '../utils/string_tool';
 import type { RouteEntry } from '../../route/route_entry';
 import type { NavigatorObserver } from '../../route/stack_navigator';
 
@@ -68,7 +68,7 @@ export class ApmTool {
       LogTool.log('APM埋点\n事件属性：' + encodeJson(map));
       void MethodToNative.sensorsTrack('APMEvent', map);
     } catch (e) {
-      LogTool.log('APM埋点失败：' + (e instanceof Error ? e.toString() : beString(e)));
+      LogTool.log('APM埋点失败：' + errorText(e));
     }
   }
 

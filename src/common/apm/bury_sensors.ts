@@ -3,11 +3,9 @@
 import { settings } from '../../config';
 import { MethodToNative } from '../../bridge/method_to_native';
 import { LogTool } from '../utils/log_tool';
-import { beString } from '../utils/string_tool';
+import { beString, errorText } from '../utils/string_tool';
 import type { BaseProperty, PropertyMap } from './bury_baseproperty';
 import { BuryConfig } from './bury_config';
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.toString() : beString(e));
 
 /** Copies entries over the map; a "__proto__" key stays a plain entry. */
 function putAll(map: PropertyMap, extra: PropertyMap | null | undefined): void {

@@ -3,11 +3,39 @@ import { cleanup, fireEvent, render } from '@testing-library/react';
 
 afterEach(cleanup);
 import { BrokerHeadView } from './broker_head_view';
+import { FallbackPicture } from './fallback_picture';
 import { GlassIconButton } from './glass_icon_button';
 import { ShadowGlassSurface, glassShadow } from './shadow_glass_surface';
 import { SkeletonBlock } from './shimmer_skeleton';
 
 const layers = (root: HTMLElement) => [...root.querySelectorAll('img')].map((img) => img.dataset.layer);
+
+describe('FallbackPicture', () => {
+  const shown = (src: string, event: 'load' | 'error' | null) => {
+    const { container } = render(
+      <FallbackPicture src={src} fit="cover" placeholder="/wait.svg" failurePicture="/broken.svg" />,
+    );
+    const box = container.firstElementChild as HTMLElement;
+    const img = box.querySelector('img');
+    if (img && event === 'load') fireEvent.load(img);
+    if (img && event === 'error') fireEvent.error(img);
+    return { behind: box.style.backgroundImage, picture: box.querySelector('img')?.getAttribute('src') ?? null };
+  };
+
+  it.each([
+    [
+      'while it loads',
+      'https://img.test/a.jpg',
+      null,
+      { behind: 'url("/wait.svg")', picture: 'https://img.test/a.jpg' },
+    ],
+    ['once loaded', 'https://img.test/a.jpg', 'load', { behind: '', picture: 'https://img.test/a.jpg' }],
+    ['when it fails', 'https://img.test/a.jpg', 'error', { behind: 'url("/broken.svg")', picture: null }],
+    ['without an address', '', null, { behind: 'url("/broken.svg")', picture: null }],
+  ] as const)('shows the right layer %s', (_name, src, event, want) => {
+    expect(shown(src, event)).toEqual(want);
+  });
+});
 
 describe('BrokerHeadView', () => {
   it('falls back from the picture to the placeholder, then to a plain box', () => {

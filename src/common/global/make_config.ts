@@ -10,6 +10,7 @@ import { BuryConfig } from '../apm/bury_config';
 import { ToastUtils } from '../commonview/toast_utils';
 import { ProxyManager } from '../proxy/proxy_manager';
 import { LogTool } from '../utils/log_tool';
+import { errorText } from '../utils/string_tool';
 import { AppGlobalConfig } from './app_global_config';
 import { loadFakeLogin } from './fake_login';
 import { CrashReport } from '../crashreport/crash_report';
@@ -51,7 +52,7 @@ async function tolerant(name: string, step: () => Promise<void>): Promise<void> 
   try {
     await step();
   } catch (e) {
-    LogTool.log('makeConfig ' + name + ' failed: ' + (e instanceof Error ? e.toString() : String(e)));
+    LogTool.log('makeConfig ' + name + ' failed: ' + errorText(e));
   }
 }
 

@@ -1,6 +1,7 @@
 // The one front of spoken input: the input dock talks only to this. It always uses the
 // host's cloud engine and forwards that engine's events on its own stream.
 import { LogTool } from '../utils/log_tool';
+import { errorText } from '../utils/string_tool';
 import type { SpeechAsrInitResult, SpeechAsrProvider, SpeechEventStream } from './speech_asr_types';
 import { SpeechEventBroadcast } from './speech_event_broadcast';
 import { defaultSpeechHost } from './speech_host';
@@ -72,7 +73,7 @@ export class SpeechAsrService implements SpeechFront {
       this.forward(provider);
       await provider.prefetchCredentials();
     } catch (e) {
-      LogTool.log('语音凭据预取失败: ' + (e instanceof Error ? e.toString() : String(e)));
+      LogTool.log('语音凭据预取失败: ' + errorText(e));
     }
   }
 

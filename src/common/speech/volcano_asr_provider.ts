@@ -2,6 +2,7 @@
 // throws to its caller: failures become result codes, empty texts and log lines.
 import { isJsonInteger, jsonNumber } from '../utils/json_codec';
 import { LogTool } from '../utils/log_tool';
+import { errorText } from '../utils/string_tool';
 import {
   SpeechAsrEventType,
   SpeechAsrInitResult,
@@ -21,10 +22,6 @@ export const kFinishTimeoutMs = 8000;
 
 interface PendingFinish {
   complete(text: string): void;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.toString() : String(e);
 }
 
 /** An integer answer as a number; null stays null; any other kind is a failed call. */

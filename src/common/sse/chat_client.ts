@@ -1,6 +1,6 @@
 // The agent's streaming client: one stream at a time, cut after a spell without events.
 import { LogTool } from '../utils/log_tool';
-import { beString } from '../utils/string_tool';
+import { beString, errorText } from '../utils/string_tool';
 import { AgentStreamAdapter } from './agent_stream_adapter';
 import type { AgentStreamEvent } from './agent_stream_event';
 import { CancelToken } from '../utils/cancel_token';
@@ -187,9 +187,4 @@ export class ChatClient {
       },
     };
   }
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.toString();
-  return beString(error);
 }

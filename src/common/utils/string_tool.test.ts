@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { beString, estimateTextWidth, fetchPriceData, imageBeString, measureTextWidth } from './string_tool';
+import { beString, errorText, estimateTextWidth, fetchPriceData, imageBeString, measureTextWidth } from './string_tool';
 import { settings } from '../../config';
 import { decodeJson, encodeJson, Real } from './json_codec';
 
@@ -37,6 +37,24 @@ describe('beString', () => {
       e: '1e+21',
       f: '2.5',
     });
+  });
+});
+
+describe('errorText', () => {
+  class RequestFailure extends Error {
+    override toString(): string {
+      return 'RequestFailure(code=500)';
+    }
+  }
+
+  it.each([
+    ['an error', new TypeError('bad'), 'TypeError: bad'],
+    ['an error with its own text form', new RequestFailure('x'), 'RequestFailure(code=500)'],
+    ['a thrown text', 'timeout', 'timeout'],
+    ['a thrown map', { code: 2 }, '{code: 2}'],
+    ['nothing', null, ''],
+  ])('reads %s', (_name, thrown, text) => {
+    expect(errorText(thrown)).toBe(text);
   });
 });
 

@@ -42,6 +42,11 @@ export function beString(value: unknown): string {
   return printed(value);
 }
 
+/** The text form of a failure: an error's own "Name: message", any other thrown value through `beString`. */
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.toString() : beString(e);
+}
+
 const PRICE_PATTERN = /^([\d.-]+)([^\d]+)$/;
 
 /** Splits a price or area text into [number part, unit part]; ["", ""] when it does not fit. */

@@ -32,9 +32,9 @@ const Chunk = memo(function Chunk({ chunk, options }: { chunk: MdChunk; options:
   return <div className={styles.chunk}>{renderBlocks(chunk.tokens, options)}</div>;
 });
 
-// Finished chunks are drawn in groups of a fixed size, each in a box of its own, so a long
-// answer's frame visits a few groups (a full group keeps its array and is skipped) and the
-// browser lays out a few boxes instead of every block.
+// Blocks are drawn in groups of a fixed size, each in a box of its own, so a long answer's
+// frame visits a few groups (a full group keeps its array and is skipped) and the browser lays
+// out a few boxes instead of every block. A block stays in its group when it finishes.
 const GROUP = 32;
 
 const ChunkGroup = memo(function ChunkGroup({

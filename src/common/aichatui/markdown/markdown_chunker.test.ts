@@ -45,6 +45,19 @@ describe('MarkdownChunker', () => {
     expect(b.length).toBe(a.length);
   });
 
+  it('gives each block a chunk named by its offset, the same while it is open and once finished', () => {
+    const chunker = new MarkdownChunker();
+    const open = chunker.update('# 标题\n\n- 项一\n- 项');
+    const finished = chunker.update('# 标题\n\n- 项一\n- 项二\n\n段落');
+    expect(open.map((c) => c.start)).toEqual([0, 6]);
+    expect(finished.map((c) => c.start)).toEqual([0, 6, 17]);
+    expect(finished.map((c) => c.tokens.filter((t) => t.level === 0 && t.nesting !== -1)[0]!.type)).toEqual([
+      'heading_open',
+      'bullet_list_open',
+      'paragraph_open',
+    ]);
+  });
+
   it('parses the whole text when reference definitions or footnotes are present', () => {
     const text = '见[说明][r]\n\n中间\n\n[r]: https://example.com\n';
     const chunker = new MarkdownChunker();

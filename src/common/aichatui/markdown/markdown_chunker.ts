@@ -2,6 +2,8 @@
 // and the part still open (parsed again on every change). A block is finished once another
 // top-level block follows it with a complete first line: nothing appended can then change it.
 // List items with their continuation lines, loose lists and tables are one top-level block.
+// Each block is a chunk of its own, named by its offset, so the view of a block that finishes
+// stays where it is instead of being drawn anew.
 // Reference definitions and footnotes tie distant blocks together, so then all is parsed.
 import { parseAiMarkdown, type Token } from './ai_markdown_parser';
 
@@ -52,17 +54,26 @@ export class MarkdownChunker {
       const t = tokens[i]!;
       if (t.level === 0 && t.nesting !== -1 && t.map) tops.push({ index: i, line: t.map[0] });
     }
-    let cut = tops.length - 1;
-    if (cut >= 1) {
-      const lastStart = lineOffset(tail, tops[cut]!.line);
-      if (tail.indexOf('\n', lastStart) < 0) cut -= 1;
+    if (tops.length === 0) return [...this.frozen, { start: base, tokens }];
+    // Offsets of the blocks' first lines, counted in one pass.
+    const starts: number[] = [];
+    let line = 0;
+    let pos = 0;
+    for (const top of tops) {
+      pos += lineOffset(tail.slice(pos), top.line - line);
+      line = top.line;
+      starts.push(pos);
     }
-    if (cut < 1) return [...this.frozen, { start: base, tokens }];
-    const boundary = tops[cut]!;
-    const frozenLength = lineOffset(tail, boundary.line);
-    this.frozen = [...this.frozen, { start: base, tokens: tokens.slice(0, boundary.index) }];
-    this.frozenSource = text.slice(0, base + frozenLength);
-    return [...this.frozen, { start: base + frozenLength, tokens: tokens.slice(boundary.index) }];
+    const blocks: MdChunk[] = tops.map((top, k) => ({
+      start: base + (k === 0 ? 0 : starts[k]!),
+      tokens: tokens.slice(k === 0 ? 0 : top.index, k + 1 < tops.length ? tops[k + 1]!.index : tokens.length),
+    }));
+    let cut = tops.length - 1;
+    if (cut >= 1 && tail.indexOf('\n', starts[cut]!) < 0) cut -= 1;
+    if (cut < 1) return [...this.frozen, ...blocks];
+    this.frozen = [...this.frozen, ...blocks.slice(0, cut)];
+    this.frozenSource = text.slice(0, base + starts[cut]!);
+    return [...this.frozen, ...blocks.slice(cut)];
   }
 
   private reset(): void {

@@ -5,7 +5,7 @@ import { cityOrGlobal } from '../../../common/aichatui/house_detail_openers';
 import { ToastUtils } from '../../../common/commonview/toast_utils';
 import { AppGlobalConfig } from '../../../common/global/app_global_config';
 import { LogTool } from '../../../common/utils/log_tool';
-import { beString } from '../../../common/utils/string_tool';
+import { beString, errorText } from '../../../common/utils/string_tool';
 import { settings } from '../../../config';
 import { IMChatUtil, IMModel, MessageType } from '../../../im/utils/im_chat_util';
 import { Env } from '../../../network/env';
@@ -25,10 +25,6 @@ export const phoneNumberOf = (item: BrokerCardItem): string => item.phone.trim()
 
 export function handlePhoneTap(item: BrokerCardItem): void {
   void MethodToNative.callPhone(phoneNumberOf(item));
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.toString() : beString(e);
 }
 
 /** Sends the summary when there is one (a failure is only logged), then opens the host's chat. */

@@ -3,7 +3,7 @@
 import { RequestCancelledError } from '../../../common/utils/cancel_token';
 import { ChatHttpException } from '../../../common/sse/chat_http_exception';
 import { field } from '../../../common/utils/json_map';
-import { beString } from '../../../common/utils/string_tool';
+import { beString, errorText } from '../../../common/utils/string_tool';
 import { AiStreamErrorKind } from '../model/ai_agent_enums';
 
 /** What a stream request looked like, for the log. */
@@ -27,10 +27,6 @@ export function isNotFound422(error: unknown): boolean {
   if (!(error instanceof ChatHttpException) || error.statusCode !== 422) return false;
   if (error.message.includes('not_found')) return true;
   return error.body !== null && beString(field(error.body, 'msg')).includes('not_found');
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.toString() : beString(error);
 }
 
 /** The block of lines that details a stream failure. */

@@ -61,7 +61,7 @@ describe('NhDetailPageData', () => {
     expect(again.consultantList[0]!.chatUserID).toBe('9007199254740993123');
     expect(again.consultantList[0]!.label.map((l) => l.value)).toEqual(['专业', '响应快']);
     expect(again.dealList!.list[1]!.brokerInfo).toBeNull();
-    expect(again.lpts!.data[0]!.preFileAdress).toEqual(['/assets/newhouse_detail/garden.svg']);
+    expect(again.lpts!.data[0]!.preFileAdress).toEqual(['/assets/newhouse_detail/garden.png']);
     expect(again.lastArticle!.data[0]!.articleID).toBe(40031);
     expect(again.around!.edu!.issueTitle).toBe('对口哪些学校？');
     expect(again.aiMarket!.issues.map((i) => i.issueTitle)).toEqual(['望京板块房价走势如何？', '现在适合入手吗？']);

@@ -9,7 +9,7 @@ import { ToastUtils } from '../../../common/commonview/toast_utils';
 import { AppGlobalConfig } from '../../../common/global/app_global_config';
 import { isCancellation } from '../../../common/utils/cancel_token';
 import { LogTool } from '../../../common/utils/log_tool';
-import { beString } from '../../../common/utils/string_tool';
+import { beString, errorText } from '../../../common/utils/string_tool';
 import { IMChatUtil, IMModel } from '../../../im/utils/im_chat_util';
 import { Env } from '../../../network/env';
 import { RequestError } from '../../../network/request_error';
@@ -251,8 +251,4 @@ export function startOnlineConsult(
   { env, onReady }: { env?: ConsultEnvironment; onReady?: ConsultReadyAction } = {},
 ): Promise<void> {
   return new NewhouseOnlineConsultUtil(param, env).toIM({ onReady });
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.toString() : beString(e);
 }

@@ -2,9 +2,10 @@
 // arguments, then the route's arguments over them; and those of a later search event.
 import { isLooseMap, toTextKeyMap } from '../../../common/utils/map_tool';
 import { beString } from '../../../common/utils/string_tool';
+import { SEARCH_KEYS } from './filterviewmodel/filter_keys';
 
-/** Start-argument keys taken first, in this order. */
-const SEARCH_KEYS = ['keywords', 'sugtype', 'searchtype', 'searchtypeName', 'sugItemVal', 'filtername', 'filter'];
+/** Start-argument keys taken first, in this order: the search, then the named and the written-out filter. */
+const ENTRY_KEYS = [...SEARCH_KEYS, 'filtername', 'filter'];
 /** Start-argument keys that configure the module, never a search. */
 const START_KEYS = new Set(['cityId', 'cityName', 'location', 'isApmOpen', 'selecteEnv', 'userId', 'route']);
 
@@ -12,13 +13,13 @@ const START_KEYS = new Set(['cityId', 'cityName', 'location', 'isApmOpen', 'sele
 export function extractSearchParamsFromEntrypoint(entry: ReadonlyMap<string, string>): Map<string, unknown> {
   const out = new Map<string, unknown>();
   if (entry.size === 0) return out;
-  for (const key of SEARCH_KEYS) {
+  for (const key of ENTRY_KEYS) {
     if (!entry.has(key)) continue;
     const text = beString(entry.get(key));
     if (text !== '') out.set(key, text);
   }
   for (const [key, value] of entry) {
-    if (SEARCH_KEYS.includes(key) || START_KEYS.has(key)) continue;
+    if (ENTRY_KEYS.includes(key) || START_KEYS.has(key)) continue;
     if (beString(value) !== '') out.set(key, value);
   }
   return out;

@@ -3,7 +3,7 @@
 // It shows nothing itself; callers turn results and failures into toasts.
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { AppGlobalConfig } from '../../../common/global/app_global_config';
-import { beString } from '../../../common/utils/string_tool';
+import { beString, errorText } from '../../../common/utils/string_tool';
 import { Env } from '../../../network/env';
 import { RequestError } from '../../../network/request_error';
 import { isCancellation } from '../../../common/utils/cancel_token';
@@ -356,8 +356,4 @@ function extractResponseData(data: unknown): JsonMap | null {
   if (!isLooseMap(data)) return null;
   const map = toTextKeyMap(data);
   return isLooseMap(map.data) ? toTextKeyMap(map.data) : map;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.toString() : beString(e);
 }

@@ -2,6 +2,7 @@
 // caller passes the development, the tap callback and the margin, and wraps it for exposure.
 import '@fontsource/bebas-neue/latin-400.css';
 import { forwardRef, memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
+import { FallbackPicture } from '../../../../common/commonview/fallback_picture';
 import { LogTool } from '../../../../common/utils/log_tool';
 import { screenWidth } from '../../../../common/utils/screen_util';
 import { measureTextWidth } from '../../../../common/utils/string_tool';
@@ -41,8 +42,7 @@ function VrRing() {
 
 function buildLeftImage(r: Results) {
   return (
-    <div className={styles.image} style={{ backgroundImage: `url("${placeholder}")` }}>
-      <CoverImage src={r.coverImageName} />
+    <FallbackPicture className={styles.image} src={r.coverImageName} fit="cover" placeholder={placeholder}>
       <div className={styles.marks}>
         {r.is3d === '1' && (
           <>
@@ -55,24 +55,7 @@ function buildLeftImage(r: Results) {
         )}
         {r.isvedio === '1' && <img className={styles.mark} src={videoMark} alt="视频" />}
       </div>
-    </div>
-  );
-}
-
-/** The cover over the placeholder; a missing or failing address leaves the placeholder. */
-function CoverImage({ src }: { src: string }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  if (src === '' || state === 'failed') return null;
-  return (
-    <img
-      className={`${styles.cover} ${state === 'loaded' ? styles.coverLoaded : ''}`}
-      src={src}
-      alt=""
-      loading="lazy"
-      decoding="async"
-      onLoad={() => setState('loaded')}
-      onError={() => setState('failed')}
-    />
+    </FallbackPicture>
   );
 }
 

@@ -69,7 +69,8 @@ export function TopOverlapBox({ children }: { children?: ReactNode }) {
   useEffect(() => {
     const el = child.current!;
     const onClick = (e: MouseEvent) => {
-      if (e.clientY >= box.current!.getBoundingClientRect().top) return;
+      // A click from the keyboard or from code (detail 0) has no point of its own.
+      if (e.detail === 0 || e.clientY >= box.current!.getBoundingClientRect().top) return;
       e.stopPropagation();
       e.preventDefault();
       elementBeneath(el, e.clientX, e.clientY)?.dispatchEvent(

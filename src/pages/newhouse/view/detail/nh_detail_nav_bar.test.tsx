@@ -69,22 +69,22 @@ function bar(detail: NhDetailPageData, overrides: { scrollRatio?: number; titles
   return { ...view, rerenderWith: (o: Partial<typeof props>) => view.rerender(<NhDetailNavBar {...props} {...o} />) };
 }
 
-const iconOf = (label: string) => screen.getByRole('button', { name: label }).querySelector('img')!.getAttribute('src');
+const inkOf = (label: string) => screen.getByRole('button', { name: label }).querySelector('svg')!.getAttribute('data-ink');
 const heart = () => screen.getByRole('button', { name: /关注/ });
 const tracked = () =>
   env.host.callsOf('sensorsTrack').map((c) => c.arguments as { event: string; properties: Record<string, unknown> });
 
 describe('NhDetailNavBar appearance', () => {
   it.each([
-    { ratio: 0.49, set: 'white', ink: '%23ffffff' },
-    { ratio: 0.5, set: 'dark', ink: '%231f2329' },
+    { ratio: 0.49, set: 'white', ink: '#FFFFFF' },
+    { ratio: 0.5, set: 'dark', ink: '#1F2329' },
   ])('at ratio $ratio shows the $set icons, the followed heart red in both', ({ ratio, ink }) => {
     const detail = load();
     const { rerenderWith } = bar(detail, { scrollRatio: ratio });
-    for (const label of ['返回', '对比', '分享', '消息', '关注']) expect(iconOf(label)!.toLowerCase()).toContain(ink);
+    for (const label of ['返回', '对比', '分享', '消息', '关注']) expect(inkOf(label)).toBe(ink);
     runInAction(() => (detail.baseMessage!.attention = 1));
     rerenderWith({ scrollRatio: ratio });
-    expect(iconOf('取消关注')!.toLowerCase()).toContain('%23ff3b30');
+    expect(inkOf('取消关注')).toBe('#FF3B30');
   });
 
   // The ease-out curve over ratios 0.55 to 1: the strip fades in evenly, not almost whole early.
@@ -105,8 +105,8 @@ describe('NhDetailNavBar appearance', () => {
     { ratio: 1, titles: [], strip: null },
     { ratio: 1, titles: ['楼盘', '户型'], strip: 40 },
   ])('tab strip at ratio $ratio with $titles.length tabs: $strip', ({ ratio, titles, strip }) => {
-    const { container } = bar(load(), { scrollRatio: ratio, titles });
-    const list = container.querySelector('[role="tablist"]');
+    bar(load(), { scrollRatio: ratio, titles });
+    const list = screen.queryByRole('tablist');
     if (strip === null) expect(list).toBeNull();
     else expect((list!.parentElement as HTMLElement).style.height).toBe(`${strip}px`);
   });

@@ -12,7 +12,7 @@ import { beString } from '../../../../common/utils/string_tool';
 import type { NhDetailPageData } from '../../model/nh_detailmodel';
 import { NewhouseDetailController } from '../../viewmodel/newhouse_detail_controller';
 import { buildShareArguments, messageBadgeText, NavBarActions, parseAttention } from './nh_detail_nav_bar_actions';
-import { navBarIcons, warmNavBarIcons } from './nh_detail_nav_bar_icons';
+import { BackIcon, HeartIcon, MessageIcon, navBarInk, PkIcon, ShareIcon } from './nh_detail_nav_bar_icons';
 import { easeOutCubic, NAV_BAR_ROW_HEIGHT, NAV_TAB_STRIP_HEIGHT } from './nh_detail_tab_anchoring';
 import styles from './nh_detail_nav_bar.module.css';
 
@@ -72,7 +72,7 @@ export const NhDetailNavBar = observer(function NhDetailNavBar({
   const progress = tabTitles.length === 0 ? 0 : tabProgress(r);
   const showTabs = progress > 0;
   const selected = clampTabIndex(selectedTabIndex, tabTitles.length);
-  const icons = navBarIcons(dark(r));
+  const ink = navBarInk(dark(r));
 
   const [actions] = useState(() => new NavBarActions(controller, detail));
   actions.detail = detail;
@@ -85,38 +85,40 @@ export const NhDetailNavBar = observer(function NhDetailNavBar({
     actions.setFavorite(parseAttention(attention));
   }, [actions, attention]);
   useEffect(() => actions.start(), [actions]);
-  useEffect(() => warmNavBarIcons(), []);
 
   const strip = useRef<HTMLDivElement>(null);
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
   const shown = useRef({ showTabs: false, selected: -1 });
   const scrollFrame = useRef<number | null>(null);
 
-  const scrollTabIntoView = (animate: boolean) => {
-    const el = strip.current;
-    const tab = tabs.current[selected];
-    if (!el || !tab) return;
+  // After the frame that drew the new selection: its layout is read then, before this frame's
+  // changes are written, so the read forces no layout of its own.
+  const scrollTabIntoView = (index: number, animate: boolean) => {
     if (scrollFrame.current !== null) cancelAnimationFrame(scrollFrame.current);
-    const to = Math.min(tab.offsetLeft, el.scrollWidth - el.clientWidth);
-    if (!animate) {
-      el.scrollLeft = to;
-      return;
-    }
-    const from = el.scrollLeft;
-    let start: number | null = null;
-    const step = (time: number) => {
-      start ??= time;
-      const t = Math.min(1, (time - start) / TAB_INTO_VIEW_MS);
-      el.scrollLeft = from + (to - from) * easeOutCubic(t);
-      scrollFrame.current = t < 1 ? requestAnimationFrame(step) : null;
-    };
-    scrollFrame.current = requestAnimationFrame(step);
+    scrollFrame.current = requestAnimationFrame((start) => {
+      scrollFrame.current = null;
+      const el = strip.current;
+      const tab = tabs.current[index];
+      if (!el || !tab) return;
+      const to = Math.min(tab.offsetLeft, el.scrollWidth - el.clientWidth);
+      if (!animate) {
+        el.scrollLeft = to;
+        return;
+      }
+      const from = el.scrollLeft;
+      const step = (time: number) => {
+        const t = Math.min(1, (time - start) / TAB_INTO_VIEW_MS);
+        el.scrollLeft = from + (to - from) * easeOutCubic(t);
+        scrollFrame.current = t < 1 ? requestAnimationFrame(step) : null;
+      };
+      scrollFrame.current = requestAnimationFrame(step);
+    });
   };
 
   useLayoutEffect(() => {
     const before = shown.current;
     if (showTabs && (!before.showTabs || before.selected !== selected)) {
-      scrollTabIntoView(before.showTabs && before.selected !== selected);
+      scrollTabIntoView(selected, before.showTabs && before.selected !== selected);
     }
     shown.current = { showTabs, selected };
   });
@@ -147,11 +149,11 @@ export const NhDetailNavBar = observer(function NhDetailNavBar({
       >
         <div className={styles.row} style={{ height: NAV_BAR_ROW_HEIGHT }}>
           <button type="button" className={styles.icon} aria-label="返回" onClick={back}>
-            <img src={icons.back} width={24} height={24} alt="" />
+            <BackIcon ink={ink} />
           </button>
           <div className={styles.actions}>
             <button type="button" className={styles.icon} aria-label="对比" onClick={() => void actions.handlePk()}>
-              <img src={icons.pk} width={24} height={24} alt="" />
+              <PkIcon ink={ink} />
             </button>
             <button
               type="button"
@@ -161,7 +163,7 @@ export const NhDetailNavBar = observer(function NhDetailNavBar({
               aria-busy={actions.favoriteBusy}
               onClick={() => void actions.handleFavorite()}
             >
-              <img src={favorite ? icons.heartFollowed : icons.heart} width={24} height={24} alt="" />
+              <HeartIcon ink={ink} followed={favorite} />
             </button>
             <button
               type="button"
@@ -169,7 +171,7 @@ export const NhDetailNavBar = observer(function NhDetailNavBar({
               aria-label="分享"
               onClick={() => void actions.handleShare(buildShareArguments(detail))}
             >
-              <img src={icons.share} width={24} height={24} alt="" />
+              <ShareIcon ink={ink} />
             </button>
             <button
               type="button"
@@ -177,7 +179,7 @@ export const NhDetailNavBar = observer(function NhDetailNavBar({
               aria-label="消息"
               onClick={() => void actions.handleMessage()}
             >
-              <img src={icons.message} width={24} height={24} alt="" />
+              <MessageIcon ink={ink} />
               {badge !== null ? (
                 <span className={styles.badge} data-testid="nh-nav-badge">
                   {badge}
@@ -186,8 +188,17 @@ export const NhDetailNavBar = observer(function NhDetailNavBar({
             </button>
           </div>
         </div>
-        {showTabs ? (
-          <div className={styles.stripClip} style={{ height: NAV_TAB_STRIP_HEIGHT * progress, opacity: progress }}>
+        {/* Laid out from the start and only hidden while folded, so that unfolding mid-fling builds nothing. */}
+        {tabTitles.length > 0 ? (
+          <div
+            className={styles.stripClip}
+            style={{
+              height: NAV_TAB_STRIP_HEIGHT * progress,
+              opacity: progress,
+              visibility: showTabs ? undefined : 'hidden',
+            }}
+            aria-hidden={showTabs ? undefined : true}
+          >
             <div ref={strip} className={styles.strip} role="tablist" style={{ height: NAV_TAB_STRIP_HEIGHT }}>
               {tabTitles.map((title, i) => (
                 <button

@@ -10,7 +10,7 @@ import { ToastUtils } from '../../../../common/commonview/toast_utils';
 import { AppGlobalConfig } from '../../../../common/global/app_global_config';
 import { isCancellation } from '../../../../common/utils/cancel_token';
 import { LogTool } from '../../../../common/utils/log_tool';
-import { beString } from '../../../../common/utils/string_tool';
+import { beString, errorText } from '../../../../common/utils/string_tool';
 import { IMModel, MessageType } from '../../../../im/utils/im_model';
 import type { NhDetailPageData } from '../../model/nh_detailmodel';
 import { NhDetailBaseMessageExt } from '../../utils/newhouse_online_consult_param';
@@ -174,7 +174,7 @@ export class NavBarActions {
       ToastUtils.showToast(followed ? '关注成功' : '已取消关注');
     } catch (e) {
       if (isCancellation(e) || !this.shown) return;
-      LogTool.log('楼盘关注请求失败: ' + (e instanceof Error ? e.toString() : beString(e)));
+      LogTool.log('楼盘关注请求失败: ' + errorText(e));
       ToastUtils.showToast(wasFavorite ? '取消关注失败' : '关注失败');
     } finally {
       if (this.shown) this.setBusy(false);

@@ -7,3 +7,11 @@ export type RequestMap = Record<string, string>;
 export const LOCATION_KEYS: ReadonlySet<string> = new Set(['districtid', 'sqid', 'lineid', 'stationid', 'nearby']);
 export const PRICE_KEYS: ReadonlySet<string> = new Set(['price', 'totalprice']);
 export const AREA_KEY = 'buildingArea';
+/** Keys of a search (rather than a filter), sent as search arguments with every list request. */
+export const SEARCH_KEYS: ReadonlySet<string> = new Set([
+  'keywords',
+  'sugtype',
+  'searchtype',
+  'searchtypeName',
+  'sugItemVal',
+]);

@@ -13,17 +13,9 @@ import {
 import type { FilterState } from './filter_state';
 import { LOCATION_KEYS } from './filter_keys';
 import { AREA_KEY } from './filter_keys';
-import { PRICE_KEYS } from './filter_keys';
+import { PRICE_KEYS, SEARCH_KEYS } from './filter_keys';
 import { fillBounds, outsideTypedRange } from './typed_range';
 
-/** Keys sent as search arguments with every list request. */
-export const SEARCH_KEYS: ReadonlySet<string> = new Set([
-  'keywords',
-  'sugtype',
-  'searchtype',
-  'searchtypeName',
-  'sugItemVal',
-]);
 const SORT_KEYS = new Set(['psort', 'sort']);
 // Request keys the option tree is known to use even before it has loaded.
 const KNOWN_FILTER_KEYS = new Set([...LOCATION_KEYS, ...PRICE_KEYS, AREA_KEY, ...SORT_KEYS]);

@@ -1,12 +1,14 @@
 // One floor plan of the house-types section: picture with the VR badge, name and status,
 // area, price (tags removed, shown as text) and the consult button.
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { ExposureWidget } from '../../../../../common/commonview/exposure_widget';
+import { FallbackPicture } from '../../../../../common/commonview/fallback_picture';
 import { beString } from '../../../../../common/utils/string_tool';
 import type { NhDetailHouseTypeItem } from '../../../model/nh_detailmodel';
 import errorPicture from './assets/housetype_error.svg';
 import placeholder from './assets/housetype_placeholder.svg';
 import vrIcon from './assets/vr_icon.svg';
+import vrIconPulse from './assets/vr_icon_pulse.png';
 import { hasVrTour, houseTypeStatusStyle, stripHtml } from './nh_detail_section_values';
 import styles from './house_type_card.module.css';
 
@@ -15,30 +17,6 @@ interface Props {
   onTap: (item: NhDetailHouseTypeItem) => void;
   onConsult: (item: NhDetailHouseTypeItem) => void;
   onConsultExposure: () => void;
-}
-
-function PlanPicture({ src }: { src: string }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(src === '' ? 'failed' : 'loading');
-  return (
-    <div
-      className={styles.picture}
-      style={{
-        backgroundImage: state === 'loaded' ? undefined : `url("${state === 'failed' ? errorPicture : placeholder}")`,
-      }}
-    >
-      {state !== 'failed' ? (
-        <img
-          className={`${styles.plan} ${state === 'loaded' ? styles.planLoaded : ''}`}
-          src={src}
-          alt=""
-          loading="lazy"
-          decoding="async"
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
-        />
-      ) : null}
-    </div>
-  );
 }
 
 export const HouseTypeCard = memo(function HouseTypeCard({ item, onTap, onConsult, onConsultExposure }: Props) {
@@ -52,11 +30,20 @@ export const HouseTypeCard = memo(function HouseTypeCard({ item, onTap, onConsul
       onClick={() => onTap(item)}
     >
       <div className={styles.pictureBox}>
-        <PlanPicture src={beString(item.houseTypeImageName)} />
+        <FallbackPicture
+          className={styles.picture}
+          src={beString(item.houseTypeImageName)}
+          fit="contain"
+          placeholder={placeholder}
+          failurePicture={errorPicture}
+        />
         <div className={styles.veil} />
         {hasVrTour(item.is3D) ? (
           <span className={styles.vr}>
-            <img src={vrIcon} alt="" width={16} height={16} />
+            <span className={styles.vrIcon}>
+              <img src={vrIcon} alt="" width={16} height={16} />
+              <img src={vrIconPulse} alt="" width={16} height={16} />
+            </span>
             VR带看
           </span>
         ) : null}

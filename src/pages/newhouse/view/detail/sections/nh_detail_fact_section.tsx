@@ -4,12 +4,13 @@ import { ExposureWidget } from '../../../../../common/commonview/exposure_widget
 import { beString } from '../../../../../common/utils/string_tool';
 import { throttle } from '../../../../../common/utils/throttle_debounce_tool';
 import { useThrottleOwner } from '../../../../../common/utils/use_throttle_owner';
+import { FallbackPicture } from '../../../../../common/commonview/fallback_picture';
 import type { NhDetailIssueItem } from '../../../model/nh_detailmodel';
 import { NewhouseOnlineConsultParam } from '../../../utils/newhouse_online_consult_param';
 import { startOnlineConsult } from '../../../utils/newhouse_online_consult_util';
 import type { NhDetailSectionProps } from '../nh_detail_section_views';
+import buildingPlaceholder from '../../card/assets/building_placeholder.svg';
 import issueIcon from './assets/message_link.svg';
-import { FallbackPicture } from './fallback_picture';
 import { trackModuleExposure, trackOnlineExposure } from './nh_detail_section_analytics';
 import { formatFactValue } from './nh_detail_section_values';
 import styles from './nh_detail_fact_section.module.css';
@@ -60,7 +61,12 @@ export default function NhDetailFactSection({ detail, controller }: NhDetailSect
     <section className={styles.card}>
       <ExposureWidget onExposure={() => trackModuleExposure(estateId, MODULE)}>
         <h2 className={styles.title}>楼栋信息</h2>
-        <FallbackPicture className={styles.cover} src={beString(building.coverUrl)} fit="cover" />
+        <FallbackPicture
+          className={styles.cover}
+          src={beString(building.coverUrl)}
+          fit="cover"
+          placeholder={buildingPlaceholder}
+        />
         <dl className={styles.grid}>
           {figures.map(({ label, value }) => (
             <div key={label} className={styles.figure}>

@@ -4,12 +4,13 @@ import { useState } from 'react';
 import { MethodToNative } from '../../../../../bridge/method_to_native';
 import { ExposureWidget } from '../../../../../common/commonview/exposure_widget';
 import { beString } from '../../../../../common/utils/string_tool';
+import { FallbackPicture } from '../../../../../common/commonview/fallback_picture';
 import type { NhDetailLpts } from '../../../model/nh_detailmodel';
 import { NhDetailSectionCard } from '../nh_detail_section_card';
 import type { NhDetailSectionProps } from '../nh_detail_section_views';
+import buildingPlaceholder from '../../card/assets/building_placeholder.svg';
 import indicator from './assets/tab_indicator.svg';
 import chevron from './assets/chevron_right.svg';
-import { FallbackPicture } from './fallback_picture';
 import { trackDetailClickPlain, trackModuleExposure } from './nh_detail_section_analytics';
 import styles from './nh_detail_lpte_section.module.css';
 
@@ -85,7 +86,13 @@ function FeatureCard({ lpts, estateId }: { lpts: NhDetailLpts; estateId: string 
         {pictures.length > 0 ? (
           <div className={styles.pictures}>
             {pictures.map((src, i) => (
-              <FallbackPicture key={`${selectedIndex}-${i}`} className={styles.picture} src={src} fit="fill" />
+              <FallbackPicture
+                key={`${selectedIndex}-${i}`}
+                className={styles.picture}
+                src={src}
+                fit="fill"
+                placeholder={buildingPlaceholder}
+              />
             ))}
           </div>
         ) : null}

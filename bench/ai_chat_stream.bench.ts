@@ -1,0 +1,126 @@
+// The chat page started embedded on its route, streaming a long answer (about 20,000
+// characters with headings, tables, lists and two carousels) from the local back-end at its
+// own pace, at 4x and 1x CPU throttling. The user follows the answer (back-to-bottom once it
+// outgrows the screen). From a DevTools trace: the main thread's time per frame while the
+// answer streams, its long tasks, and the time from the last event to the frame that draws
+// the finished answer.
+// `npm run bench -- ai_chat_stream` runs it alone; BENCH_FRAME_WORK=1 also prints what a
+// frame's time goes to (script, style, layout, paint), BENCH_TRACE_DIR=<dir> keeps each trace
+// (open it in DevTools' Performance panel), BENCH_CHAT_RATES=4 runs only that throttling.
+import { writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { touchTap } from '../e2e/touch';
+import { startBrowserBench, type BrowserBench } from './browser';
+import { row, type BenchRow } from './table';
+import {
+  dataArrivals,
+  longTasks,
+  mainThreadFrames,
+  markTime,
+  quantile,
+  traceWhile,
+  type Frame,
+  type WorkKind,
+} from './trace';
+
+const QUESTION = '帮我写一份望京购房报告';
+const STREAM = '/api/v1/chat/stream';
+const DONE_MARK = 'answer-completed';
+
+interface Figures {
+  frames: Frame[];
+  longTasks: number[];
+  /** Last event to the end of the frame that draws the finished answer, ms. */
+  settleMs: number;
+}
+
+async function tapOn(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await touchTap(page, box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function streamAnswer(bench: BrowserBench, rate: number): Promise<Figures> {
+  const { page, cdp } = await bench.open('', {
+    args: ['userId:900001', 'cityId:1'],
+    route: '/ai_agent_chat_page',
+    answers: { setCurPageName: { result: null }, setPreferredOrientations: { result: null } },
+  });
+  try {
+    await page.getByTestId('welcome-state').waitFor({ timeout: 60_000 });
+    // The answer views load after the first paint; the question is asked once they are in.
+    await page.waitForLoadState('networkidle');
+    await page.getByRole('textbox', { name: '输入您的需求' }).fill(QUESTION);
+    // Marks the moment the answer's row turns finished, on the trace's clock.
+    await page.evaluate((mark) => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('[data-role=assistant][data-status=completed]')) return;
+        seen.disconnect();
+        performance.mark(mark);
+      });
+      seen.observe(document.body, { subtree: true, attributes: true, childList: true });
+    }, DONE_MARK);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const events = await traceWhile(cdp, async () => {
+      await tapOn(page, page.getByRole('button', { name: '发送' }));
+      // The question is pinned and the answer grows below it; once it outgrows the screen
+      // the reader follows it, as someone reading along does.
+      const back = page.getByTestId('back-to-bottom').getByRole('button', { name: '回到底部' });
+      await back.waitFor({ timeout: 120_000 });
+      await page.waitForTimeout(300); // its fade-in
+      await tapOn(page, back);
+      await page.locator('[data-role=assistant][data-status=completed]').waitFor({ timeout: 300_000 });
+      await page.waitForTimeout(1000);
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const dir = process.env.BENCH_TRACE_DIR;
+    if (dir) await writeFile(path.join(dir, `chat_stream_${rate}x.json`), JSON.stringify({ traceEvents: events }));
+    const arrivals = dataArrivals(events, STREAM);
+    const done = markTime(events, DONE_MARK);
+    if (arrivals.length < 100 || done === null) throw new Error(`stream not seen (${arrivals.length} chunks)`);
+    const first = arrivals[0]!;
+    const last = arrivals[arrivals.length - 1]!;
+    const all = mainThreadFrames(events);
+    const final = all.find((f) => f.ts >= done);
+    if (!final) throw new Error('no frame after the answer finished');
+    return {
+      frames: all.filter((f) => f.ts >= first && f.ts <= last),
+      longTasks: longTasks(events, first, final.end),
+      settleMs: (final.end - last) / 1000,
+    };
+  } finally {
+    await page.context().close();
+  }
+}
+
+function workLine(frames: readonly Frame[]): string {
+  const kinds: WorkKind[] = ['script', 'style', 'layout', 'paint', 'other'];
+  const mean = (k: WorkKind) => frames.reduce((s, f) => s + f.work[k], 0) / frames.length;
+  return kinds.map((k) => `${k} ${mean(k).toFixed(2)}`).join(', ') + ' ms per frame (mean)';
+}
+
+export default async function (): Promise<BenchRow[]> {
+  const bench = await startBrowserBench();
+  try {
+    const rows: BenchRow[] = [];
+    const rates = (process.env.BENCH_CHAT_RATES ?? '4,1').split(',').map(Number);
+    for (const rate of rates) {
+      const { frames, longTasks: long, settleMs } = await streamAnswer(bench, rate);
+      const busy = frames.map((f) => f.busyMs);
+      if (process.env.BENCH_FRAME_WORK) process.stderr.write(`chat stream ${rate}x: ${workLine(frames)}\n`);
+      const name = `chat stream ${rate}x`;
+      const held = rate === 4;
+      rows.push(
+        row(`${name}: main thread per frame, median`, quantile(busy, 0.5), 'ms', held ? { max: 6 } : undefined),
+        row(`${name}: main thread per frame, p95`, quantile(busy, 0.95), 'ms', held ? { max: 12 } : undefined),
+        row(`${name}: frames while streaming`, frames.length, 'frames'),
+        row(`${name}: tasks over 50 ms`, long.length, 'tasks', held ? { max: 0 } : undefined),
+        row(`${name}: last event to final frame`, settleMs, 'ms'),
+      );
+    }
+    return rows;
+  } finally {
+    await bench.close();
+  }
+}
