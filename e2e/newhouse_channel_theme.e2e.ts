@@ -114,7 +114,7 @@ describe('new-house channel theme lists, budget sheet, header and icon grid', ()
     const themed = channel(page).locator('[data-theme-page="11"]');
     await themed.locator('[data-card-row]').nth(9).waitFor({ timeout: 20_000 });
     const footer = themed.locator('[data-footer]');
-    await backend.addFault({ path: THEME, delayMs: 800 });
+    await backend.addFault({ path: THEME, delayMs: 1500 });
     for (let n = 2; n <= 4; n++) {
       // Drag up until the next page is asked for.
       for (let i = 0; i < 10 && (await backend.requests(THEME)).length < n; i++) {
@@ -123,9 +123,10 @@ describe('new-house channel theme lists, budget sheet, header and icon grid', ()
       }
       if (n === 2) expect(await footer.getAttribute('data-footer')).toBe('loading');
       await backend.waitForRequest(THEME, n, 15_000);
+      // A fling may already have asked for the page after: at least this page is listed.
       await expect
         .poll(() => themed.locator('[data-card-row]').count(), { timeout: 10_000 })
-        .toBe(Math.min(36, n * 10));
+        .toBeGreaterThanOrEqual(Math.min(36, n * 10));
       await expect.poll(() => footer.getAttribute('data-footer')).not.toBe('loading');
     }
     await expect.poll(() => footer.textContent()).toBe('已经全部加载完毕');
