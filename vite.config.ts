@@ -12,9 +12,7 @@ const csp =
 const testFixtures = {
   refresh_list: fileURLToPath(new URL('./e2e/fixtures/refresh_list.html', import.meta.url)),
   card_list: fileURLToPath(new URL('./e2e/fixtures/card_list.html', import.meta.url)),
-  ai_cards: fileURLToPath(new URL('./e2e/fixtures/ai_cards.html', import.meta.url)),
   input_dock: fileURLToPath(new URL('./e2e/fixtures/input_dock.html', import.meta.url)),
-  house_filter_bar: fileURLToPath(new URL('./e2e/fixtures/house_filter_bar.html', import.meta.url)),
   chat_history_bench: fileURLToPath(new URL('./e2e/fixtures/chat_history_bench.html', import.meta.url)),
   find_house_sheet: fileURLToPath(new URL('./e2e/fixtures/find_house_sheet.html', import.meta.url)),
 };

@@ -17,7 +17,7 @@ interface SheetHandle {
  * is (short of the footer's trigger, so the list's own auto-load does not add pages).
  */
 async function appendMs(bench: BrowserBench): Promise<number[]> {
-  const { page, cdp } = await bench.open('e2e/fixtures/find_house_sheet.html?bench=1');
+  const { page, cdp } = await bench.open('e2e/fixtures/find_house_sheet.html');
   await page.waitForFunction(() => 'bench' in window && document.querySelector('[data-house-card]'));
   const costs: number[] = [];
   for (let p = 2; p <= LAST_PAGE; p++) {

@@ -1,14 +1,14 @@
-// The house cards of a streamed answer and the compare controls, on their fixture page with
-// a real chat controller asking the local back-end.
+// The house cards of a streamed answer and the compare controls, on the real chat page asking
+// the local back-end.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openModule } from './harness';
+import { askAndWait, openChatPage } from './chat_page';
 
 const SECOND = ['3100000000000000201', '3100000000000000202', '3100000000000000203', '3100000000000000204'];
 
-async function openAnswer() {
-  const opened = await openModule({ path: 'e2e/fixtures/ai_cards.html', answers: { sensorsTrack: { result: null } } });
-  await opened.page.locator('[data-testid=answer-done]').waitFor({ state: 'attached' });
+async function openAnswer(question = '推荐几套望京的二手房') {
+  const opened = await openChatPage({ user: 'u_cards', answers: { openSecondDetailPage: { result: null } } });
+  await askAndWait(opened, question);
   await opened.page.locator('[data-carousel]').first().waitFor();
   return opened;
 }
@@ -50,7 +50,7 @@ const dots = (page: Page) => page.evaluate(() => (window as unknown as { dots: D
 
 const compareButton = (page: Page, cardKey: string) =>
   page.locator(`[data-card-key="${cardKey}"] [data-compare-button]`);
-const miniCards = (page: Page) => page.locator('[data-testid=compare-strip] [data-compare-mini-card]');
+const miniCards = (page: Page) => page.locator('[data-compare-strip] [data-compare-mini-card]');
 
 async function centreOf(page: Page, selector: string) {
   const box = (await page.locator(selector).boundingBox())!;
@@ -107,7 +107,7 @@ describe('AI house cards and compare controls', () => {
 
     const clicks = (await hostCalls('sensorsTrack'))
       .map((c) => c.arguments as { event: string; properties: Record<string, string> })
-      .filter((c) => c.event === 'AIChatTrafficClick');
+      .filter((c) => c.event === 'AIChatTrafficClick' && c.properties.module_var === '房源比对');
     expect(clicks.map((c) => c.properties.buttonname_var)).toEqual(['选中', '选中', '选中', '选中']);
     expect(clicks[0]!.properties).toMatchObject({
       module_var: '房源比对',
@@ -130,5 +130,32 @@ describe('AI house cards and compare controls', () => {
     await page.locator(`[data-card-key="ai_card_secondhouse_${SECOND[1]}_1"]`).tap();
     await waitForHostCall('openSecondDetailPage');
     expect((await hostCalls('openSecondDetailPage'))[0]!.arguments).toEqual({ houseId: SECOND[1], cityId: '1' });
+  });
+
+  it("with two homes each card stands at the left of its half, its compare pill at the half's top-right corner", async () => {
+    const { page } = await openAnswer('帮我找望京附近的房子');
+    const row = page.locator('[data-carousel=shares]').first();
+    await row.scrollIntoViewIfNeeded();
+    const boxes = await row.evaluate((el) =>
+      [...el.children].map((share) => {
+        const box = (e: Element | null) => e && e.getBoundingClientRect().toJSON();
+        return {
+          share: box(share),
+          card: box(share.querySelector('[data-card-key]')),
+          pill: box(share.querySelector('[data-compare-button]')),
+        };
+      }),
+    );
+    expect(boxes).toHaveLength(2);
+    for (const { share, card, pill } of boxes) {
+      // 375 less 16 on each side and 8 between: two halves of 167.5, each card 150 at its left.
+      expect(share.width).toBeCloseTo(167.5, 0);
+      expect([card.left - share.left, card.width]).toEqual([0, 150]);
+      expect(pill.right).toBeCloseTo(share.right, 0);
+      expect(pill.top).toBeCloseTo(share.top, 0);
+    }
+    // The pill takes its own tap.
+    await row.locator('[data-compare-button]').first().tap();
+    await expect.poll(() => miniCards(page).count()).toBe(1);
   });
 });

@@ -43,3 +43,9 @@ export async function askAndWait(m: ModulePage, text: string): Promise<Locator> 
   await answerDone(m, index);
   return answers(m).nth(index);
 }
+
+/** Taps the answer's "查看更多" bar and waits for the all-listings sheet. */
+export async function openListingsSheet(answer: Locator): Promise<void> {
+  await answer.getByRole('button', { name: /^查看更多/ }).tap();
+  await answer.page().locator('[data-find-house-sheet=shown]').waitFor({ timeout: 20_000 });
+}

@@ -1,8 +1,9 @@
-// The all-listings sheet opened from the "查看更多" bar of a streamed answer, on its fixture
-// page with a real chat controller asking the local back-end.
+// The all-listings sheet opened from the "查看更多" bar of an answer on the real chat page,
+// asking the local back-end.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { backend, openModule } from './harness';
+import { backend } from './harness';
+import { askAndWait, openChatPage, openListingsSheet } from './chat_page';
 import { touchDrag } from './touch';
 
 const SEARCH = '/api/v1/houses/search';
@@ -16,24 +17,29 @@ async function shot(page: Page, name: string) {
 
 const cards = (page: Page) => page.locator('[data-house-card]');
 const searchBodies = async () => (await backend.requests(SEARCH)).map((r) => r.json as Record<string, unknown>);
+const miniCards = (page: Page) => page.locator('[data-compare-strip] [data-compare-mini-card]');
 
 async function openSheet() {
-  const opened = await openModule({
-    path: 'e2e/fixtures/find_house_sheet.html',
-    answers: { sensorsTrack: { result: null }, openSecondDetailPage: { result: null } },
-  });
-  const { page } = opened;
-  await page.locator('[data-testid=answer-done]').waitFor({ state: 'attached', timeout: 30_000 });
-  await shot(page, 'bar');
-  await page.getByRole('button', { name: '查看更多(128套)' }).tap();
-  await page.locator('[data-find-house-sheet=shown]').waitFor();
-  return opened;
+  const m = await openChatPage({ user: 'u_sheet', answers: { openSecondDetailPage: { result: null } } });
+  const answer = await askAndWait(m, '帮我找望京附近的两居');
+  await shot(m.page, 'bar');
+  expect(await answer.getByRole('button', { name: /^查看更多/ }).textContent()).toBe('查看更多(128套)');
+  await openListingsSheet(answer);
+  await expect.poll(() => cards(m.page).count(), { timeout: 15_000 }).toBe(15);
+  return m;
+}
+
+/** Chooses 70-90㎡ in the bar and confirms. */
+async function filterByArea(page: Page) {
+  await page.locator('[data-filter-tab="area"]').tap();
+  await page.getByRole('button', { name: '70-90㎡' }).tap();
+  await page.getByRole('button', { name: '确定' }).tap();
+  await page.locator('[data-filter-panel]').waitFor({ state: 'detached' });
 }
 
 describe('all-listings sheet', () => {
   it('pages, filters, marks a home for comparison, opens one and closes with a drag', async () => {
     const { page, hostCalls, waitForHostCall } = await openSheet();
-    await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBe(15);
     const total = await page.getByTestId('sheet-total').textContent();
     expect(total).toMatch(/^共为你找到 \d+ 套房源$/);
     await shot(page, 'sheet');
@@ -60,10 +66,7 @@ describe('all-listings sheet', () => {
 
     // After the bar applies, it sends every dimension it knows (the agent's price too, as its
     // own entry); the agent's filter of a dimension it does not know comes first, unchanged.
-    await page.locator('[data-filter-tab="area"]').tap();
-    await page.getByRole('button', { name: '70-90㎡' }).tap();
-    await page.getByRole('button', { name: '确定' }).tap();
-    await page.locator('[data-filter-panel]').waitFor({ state: 'detached' });
+    await filterByArea(page);
     await expect.poll(async () => (await searchBodies()).length, { timeout: 15_000 }).toBe(3);
     const filtered = (await searchBodies())[2]!.filters as { dimension: string }[];
     expect(filtered[0]).toEqual({ dimension: 'region', resolved_ids: ['wangjing'] });
@@ -75,10 +78,12 @@ describe('all-listings sheet', () => {
 
     // A compare mark goes to the chat's comparison; a tap elsewhere on the card opens the home.
     const card = cards(page).first();
-    const id = await card.getAttribute('data-house-card');
+    const id = (await card.getAttribute('data-house-card'))!;
     await card.getByRole('button', { name: /加入对比/ }).tap();
     await expect.poll(() => card.getByRole('button').getAttribute('aria-pressed')).toBe('true');
-    await expect.poll(() => page.getByTestId('compare-strip').textContent()).toBe(`对比 1 套：${id}`);
+    await expect
+      .poll(() => miniCards(page).evaluateAll((els) => els.map((e) => e.dataset.compareMiniCard)))
+      .toEqual([id]);
     const clicks = (await hostCalls('sensorsTrack')).filter((c) => JSON.stringify(c).includes('房源比对'));
     expect(JSON.stringify(clicks)).toContain('AI找房全部房源弹窗');
     await card.locator('p').tap();
@@ -90,6 +95,27 @@ describe('all-listings sheet', () => {
     const bar = await page.locator('[data-sheet-drag]').boundingBox();
     await touchDrag(page, { x: bar!.x + 60, y: bar!.y + 20, dy: 360, steps: 10 });
     await page.locator('[data-find-house-sheet]').waitFor({ state: 'detached' });
-    expect(await page.getByTestId('compare-strip').textContent()).toBe(`对比 1 套：${id}`);
+    expect(await miniCards(page).count()).toBe(1);
+  });
+
+  it("after a failed filter search the retry tile runs that search again, under the bar's filters", async () => {
+    const { page } = await openSheet();
+    await backend.addFault({ path: SEARCH, status: 500 });
+    await filterByArea(page);
+    const tile = page.getByRole('button', { name: '加载失败，点击重试' });
+    await tile.waitFor({ timeout: 15_000 });
+    // The listings shown before stay.
+    expect(await cards(page).count()).toBe(15);
+    // Scrolled to it, the list does not load on by itself: it would continue the listings of the old filters.
+    await tile.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(500);
+    expect(await searchBodies()).toHaveLength(2);
+    await tile.tap();
+    await expect.poll(async () => (await searchBodies()).length, { timeout: 15_000 }).toBe(3);
+    const retried = (await searchBodies())[2]!;
+    expect(retried.page).toEqual({ from: 0, size: 15 });
+    expect(retried.filters).toContainEqual({ dimension: 'area', ranges: [{ from: 70, to: 90 }] });
+    await tile.waitFor({ state: 'detached', timeout: 15_000 });
+    await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBe(15);
   });
 });

@@ -1,20 +1,30 @@
-// The AI house filter bar in Chromium on its test-only fixture page: every panel form, typed
-// bounds from the numeric keyboard, and the bar's titles after each change.
+// The AI house filter bar of the all-listings sheet, opened from an answer on the real chat
+// page: every panel form, typed bounds from the numeric keyboard, and the bar's titles after
+// each change; what the bar applied is read from the sheet's next search.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { backend, openModule } from './harness';
+import { backend } from './harness';
+import { askAndWait, openChatPage, openListingsSheet } from './chat_page';
 
 const FILTERS = '/api/v1/houses/filters';
+const SEARCH = '/api/v1/houses/search';
 
-async function openBar(query = '') {
-  const opened = await openModule({ path: 'e2e/fixtures/house_filter_bar.html' + query, host: false });
-  await opened.page.locator('[data-filter-tab]').first().waitFor();
-  return opened;
+/** The sheet of an answer: second-hand homes without agent filters, or rentals with the agent's. */
+async function openBar(kind: 'second' | 'rent' = 'second') {
+  const m = await openChatPage({ user: 'u_filter_bar' });
+  await openListingsSheet(await askAndWait(m, kind === 'rent' ? '望京附近租房' : '望京附近的二手房'));
+  await m.page.locator('[data-filter-tab]').first().waitFor();
+  return m;
 }
 
 const tab = (page: Page, key: string) => page.locator(`[data-filter-tab="${key}"]`);
 const panel = (page: Page) => page.locator('[data-filter-panel]');
-const applied = async (page: Page) => JSON.parse((await page.locator('[data-applied]').textContent()) || 'null');
+/** The filters of the latest search after the first one, or null when the bar sent none. */
+const applied = async () => {
+  const searches = await backend.requests(SEARCH);
+  return searches.length < 2 ? null : (searches.at(-1)!.json as { filters?: unknown }).filters;
+};
+const searchCount = async () => (await backend.requests(SEARCH)).length;
 const tabIsActive = (page: Page, key: string) =>
   tab(page, key)
     .locator('span')
@@ -33,7 +43,7 @@ describe('house filter bar', () => {
     await page.getByRole('option', { name: '总价从低到高' }).tap();
     await panel(page).waitFor({ state: 'detached' });
     expect(await tab(page, 'sort').textContent()).toBe('总价从低到高');
-    expect(await applied(page)).toEqual([{ dimension: 'sort', resolved_ids: ['total_price'], order: 'asc' }]);
+    await expect.poll(applied).toEqual([{ dimension: 'sort', resolved_ids: ['total_price'], order: 'asc' }]);
 
     // Single range: a preset, then bounds typed in reverse from the numeric keyboard.
     await tab(page, 'area').tap();
@@ -66,7 +76,9 @@ describe('house filter bar', () => {
     await page.getByRole('button', { name: '确定' }).tap();
     await panel(page).waitFor({ state: 'detached' });
     expect(await tab(page, 'area').textContent()).toBe('100-120㎡');
-    expect((await applied(page))[0]).toEqual({ dimension: 'area', ranges: [{ from: 100, to: 120 }] });
+    await expect
+      .poll(async () => ((await applied()) as unknown[])[0])
+      .toEqual({ dimension: 'area', ranges: [{ from: 100, to: 120 }] });
 
     // Multi-range: a preset of the second sub-dimension.
     await tab(page, 'price').tap();
@@ -94,7 +106,7 @@ describe('house filter bar', () => {
     await panel(page).waitFor({ state: 'detached' });
     expect(await tab(page, 'more').textContent()).toBe('更多');
     expect(await tabIsActive(page, 'more')).toBe(true);
-    expect(await applied(page)).toEqual([
+    await expect.poll(applied).toEqual([
       { dimension: 'unit_price', ranges: [{ from: 30000, to: 50000 }] },
       { dimension: 'area', ranges: [{ from: 100, to: 120 }] },
       { dimension: 'decoration', resolved_ids: ['fine'] },
@@ -106,7 +118,9 @@ describe('house filter bar', () => {
     const { page } = await openBar();
     await tab(page, 'more').tap();
     await page.getByRole('button', { name: '朝南' }).tap();
-    await page.locator('[data-filter-scrim]').tap({ position: { x: 180, y: 640 } });
+    // Below the panel.
+    const scrim = (await page.locator('[data-filter-scrim]').boundingBox())!;
+    await page.touchscreen.tap(180, scrim.y + scrim.height - 40);
     await panel(page).waitFor({ state: 'detached' });
     expect(await tabIsActive(page, 'more')).toBe(false);
 
@@ -124,15 +138,12 @@ describe('house filter bar', () => {
     expect(lastTop).toBeLessThanOrEqual(0.5);
     await tab(page, 'more').tap();
     await panel(page).waitFor({ state: 'detached' });
-    expect(await applied(page)).toBeNull();
+    await page.waitForTimeout(300);
+    expect(await searchCount()).toBe(1);
   });
 
   it('shows the agent filters of rentals, with rental prices three to a row', async () => {
-    const filters = JSON.stringify([
-      { dimension: 'rent_price', ranges: [{ from: 2500, to: 3500 }] },
-      { dimension: 'rent_type', resolved_ids: ['whole'] },
-    ]);
-    const { page } = await openBar('?rent=1&filters=' + encodeURIComponent(filters));
+    const { page } = await openBar('rent');
     expect((await backend.requests(FILTERS))[0]?.query.house_type).toBe('rent');
     expect(await tab(page, 'price').textContent()).toBe('2500-3500元');
     expect(await tabIsActive(page, 'layout')).toBe(true);
@@ -146,15 +157,16 @@ describe('house filter bar', () => {
     expect(await page.getByRole('button', { name: '不限' }).getAttribute('aria-pressed')).toBe('true');
     await page.getByRole('button', { name: '确定' }).tap();
     expect(await tab(page, 'price').textContent()).toBe('租金');
-    expect(await applied(page)).toEqual([{ dimension: 'rent_type', resolved_ids: ['whole'] }]);
+    await expect.poll(applied).toEqual([{ dimension: 'rent_type', resolved_ids: ['whole'] }]);
   });
 
   it('shows no bar when the configuration cannot be loaded', async () => {
     await backend.addFault({ path: FILTERS, envelope: { status: 500, msg: '服务繁忙' } });
-    const { page } = await openModule({ path: 'e2e/fixtures/house_filter_bar.html', host: false });
+    const m = await openChatPage({ user: 'u_filter_bar' });
+    await openListingsSheet(await askAndWait(m, '望京附近的二手房'));
     await backend.waitForRequest(FILTERS);
-    await page.getByText('全部房源').waitFor();
-    await page.waitForTimeout(300);
-    expect(await page.locator('[data-filter-bar]').count()).toBe(0);
+    await m.page.locator('[data-house-card]').first().waitFor({ timeout: 15_000 });
+    await m.page.waitForTimeout(300);
+    expect(await m.page.locator('[data-filter-bar]').count()).toBe(0);
   });
 });

@@ -69,7 +69,20 @@ const rent: ScriptedAnswer = {
     thinking('检索租房', '望京 整租 6000 元以内', 'end'),
     ...deltas('为您找到以下租房：'),
     data('rent_houses', cards.rentHouses),
-    data('findhouse', [{ totalHouse: 46, house_type: 'rent', search_params: '{"house_type":"rent","region":"望京"}' }]),
+    data('findhouse', [
+      {
+        totalHouse: 46,
+        house_type: 'rent',
+        search_params: JSON.stringify({
+          house_type: 'rent',
+          region: '望京',
+          filters: [
+            { dimension: 'rent_price', ranges: [{ from: 2500, to: 3500 }] },
+            { dimension: 'rent_type', resolved_ids: ['whole'] },
+          ],
+        }),
+      },
+    ]),
     { frame: { type: 'end' } },
   ],
 };
@@ -105,7 +118,7 @@ const brief: ScriptedAnswer = {
   steps: [...deltas('您好！我是 AI 找房助手，告诉我您想找的区域和预算吧。'), { frame: { type: 'end' } }],
 };
 
-/** Listings with pictures: a full carousel, row cards, developments and a community. */
+/** Listings with pictures: a full carousel, row cards, developments, a community and the whole search. */
 const listings: ScriptedAnswer = {
   key: 'listings',
   steps: [
@@ -116,6 +129,8 @@ const listings: ScriptedAnswer = {
     data('rent_houses', cards.moreRentHouses),
     data('estates', cards.moreEstates),
     data('communities', cards.communities),
+    // The whole search, without filters of the agent's own.
+    data('findhouse', [{ totalHouse: 60, house_type: 'second', search_params: '{"house_type":"second"}' }]),
     { frame: { type: 'end' } },
   ],
 };

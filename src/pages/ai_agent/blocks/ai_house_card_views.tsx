@@ -69,32 +69,43 @@ export function CarouselListingCard({
   content,
   compare,
   height,
+  inShare = false,
 }: {
   content: ListingCardContent;
   compare: AiCardCompareProps;
   height: number;
+  /** In a half of the width the pill sits at the half's corner, outside the narrower card. */
+  inShare?: boolean;
 }) {
+  const pill = (
+    <CompareButton content={content} compare={compare} rowStyle={false} className={styles.carouselCompare} />
+  );
   return (
-    <ExposureWidget onExposure={() => trackHouseCardExposure(content.line, content.id, content.index)}>
-      <div
-        className={styles.carouselCard}
-        style={{ height: w(height) }}
-        role="button"
-        aria-label={content.title}
-        data-card-key={content.cardKey}
-        onClick={() => tapCard(content)}
-      >
-        <AiCardImage url={content.image} width="100%" height={110} className={styles.carouselImage} />
-        <div className={styles.carouselBody}>
-          <div className={`${styles.title} ${styles.twoLines}`}>{content.title}</div>
-          {content.subtitle !== '' && <div className={`${styles.subtitle} ${styles.ellipsis}`}>{content.subtitle}</div>}
-          <div style={{ marginTop: w(2) }}>{content.price}</div>
-          <DashedDivider />
-          <div className={`${styles.agentInfo} ${styles.ellipsis}`}>{content.agentHouseInfo}</div>
+    <>
+      <ExposureWidget onExposure={() => trackHouseCardExposure(content.line, content.id, content.index)}>
+        <div
+          className={styles.carouselCard}
+          style={{ height: w(height) }}
+          role="button"
+          aria-label={content.title}
+          data-card-key={content.cardKey}
+          onClick={() => tapCard(content)}
+        >
+          <AiCardImage url={content.image} width="100%" height={110} className={styles.carouselImage} />
+          <div className={styles.carouselBody}>
+            <div className={`${styles.title} ${styles.twoLines}`}>{content.title}</div>
+            {content.subtitle !== '' && (
+              <div className={`${styles.subtitle} ${styles.ellipsis}`}>{content.subtitle}</div>
+            )}
+            <div style={{ marginTop: w(2) }}>{content.price}</div>
+            <DashedDivider />
+            <div className={`${styles.agentInfo} ${styles.ellipsis}`}>{content.agentHouseInfo}</div>
+          </div>
+          {!inShare && pill}
         </div>
-        <CompareButton content={content} compare={compare} rowStyle={false} className={styles.carouselCompare} />
-      </div>
-    </ExposureWidget>
+      </ExposureWidget>
+      {inShare && pill}
+    </>
   );
 }
 

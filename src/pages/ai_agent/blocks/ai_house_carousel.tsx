@@ -1,5 +1,6 @@
 // The carousel form of the second-hand and rental blocks: the first three items; three
-// scroll sideways, one or two share the width in two equal halves.
+// scroll sideways, one or two share the width in two equal halves, each card at the left of
+// its half and its compare pill at the half's top-right corner.
 import type { ReactNode } from 'react';
 import styles from './ai_house_cards.module.css';
 
@@ -12,7 +13,8 @@ export function AiHouseCarousel<T>({
 }: {
   items: readonly T[];
   itemKey: (item: T, index: number) => string;
-  renderCard: (item: T, index: number) => ReactNode;
+  /** `inShare`: the card stands in a half of the width, which places the compare pill. */
+  renderCard: (item: T, index: number, inShare: boolean) => ReactNode;
 }) {
   const shown = items.slice(0, kAiCarouselMaxItems);
   if (shown.length === kAiCarouselMaxItems) {
@@ -20,7 +22,7 @@ export function AiHouseCarousel<T>({
       <div className={styles.carouselScroll} data-carousel="scroll">
         <div className={styles.carouselTrack}>
           {shown.map((item, i) => (
-            <div key={itemKey(item, i)}>{renderCard(item, i)}</div>
+            <div key={itemKey(item, i)}>{renderCard(item, i, false)}</div>
           ))}
         </div>
       </div>
@@ -32,7 +34,7 @@ export function AiHouseCarousel<T>({
         const item = shown[i];
         return (
           <div key={item === undefined ? 'empty' : itemKey(item, i)} className={styles.share}>
-            {item !== undefined && renderCard(item, i)}
+            {item !== undefined && renderCard(item, i, true)}
           </div>
         );
       })}

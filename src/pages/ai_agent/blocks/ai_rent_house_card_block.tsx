@@ -52,7 +52,9 @@ export const AiRentHouseCardBlock = memo(function AiRentHouseCardBlock({
     <AiHouseCarousel
       items={block.items}
       itemKey={(item, i) => aiCardKey('renthouse', item.houseId, i)}
-      renderCard={(item, i) => <CarouselListingCard content={content(item, i, false)} compare={compare} height={225} />}
+      renderCard={(item, i, inShare) => (
+        <CarouselListingCard content={content(item, i, false)} compare={compare} height={225} inShare={inShare} />
+      )}
     />
   );
 });

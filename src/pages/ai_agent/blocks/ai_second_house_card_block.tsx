@@ -53,7 +53,9 @@ export const AiSecondHouseCardBlock = memo(function AiSecondHouseCardBlock({
     <AiHouseCarousel
       items={block.items}
       itemKey={(item, i) => aiCardKey('secondhouse', item.houseId, i)}
-      renderCard={(item, i) => <CarouselListingCard content={content(item, i, false)} compare={compare} height={218} />}
+      renderCard={(item, i, inShare) => (
+        <CarouselListingCard content={content(item, i, false)} compare={compare} height={218} inShare={inShare} />
+      )}
     />
   );
 });

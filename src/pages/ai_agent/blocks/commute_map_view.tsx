@@ -421,13 +421,7 @@ export const CommuteMapView = memo(function CommuteMapView({ creationParams }: C
                   <g key={'p' + i} data-commute-place={place.id}>
                     <circle cx={at.x} cy={at.y} r={6 * s} fill="#FFFFFF" />
                     <circle cx={at.x} cy={at.y} r={4 * s} fill={ROUTE_BLUE} />
-                    <PlaceLabel
-                      at={at}
-                      name={clip(place.name, 8)}
-                      fontSize={label}
-                      below={below}
-                      gap={9 * s}
-                    />
+                    <PlaceLabel at={at} name={clip(place.name, 8)} fontSize={label} below={below} gap={9 * s} />
                   </g>
                 );
               })}

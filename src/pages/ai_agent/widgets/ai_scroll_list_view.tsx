@@ -104,6 +104,8 @@ export interface RowWindowing {
   heights: Map<string, number>;
   /** Index range drawn by the last render. */
   drawn: [number, number];
+  /** The offset the window was last picked at. */
+  pickedAt: number;
 }
 
 const Rows = observer(function Rows({
@@ -300,7 +302,7 @@ export const AiScrollListView = observer(function AiScrollListView(props: AiScro
   );
   const [pull] = useState(() => new PullDownState());
   const [rowWindow, setRowWindow] = useState<RowWindow | null>(null);
-  const [windowing] = useState<RowWindowing>(() => ({ heights: new Map(), drawn: [0, -1] }));
+  const [windowing] = useState<RowWindowing>(() => ({ heights: new Map(), drawn: [0, -1], pickedAt: -Infinity }));
   const windowRef = useRef(rowWindow);
   const anchorRef = useRef<RowAnchor | null>(null);
   windowRef.current = rowWindow;
@@ -309,6 +311,10 @@ export const AiScrollListView = observer(function AiScrollListView(props: AiScro
     const el = scrollerRef.current;
     // Until the first positioning the list keeps its tail: its offset is still the top.
     if (!el || (!sync && !engine.listVisible)) return;
+    // The window reaches a screen past the viewport on each side, so a scroll of less than a
+    // quarter screen (a follow step, most frames of a fling) keeps every row it needs drawn.
+    if (sync && Math.abs(el.scrollTop - windowing.pickedAt) < el.clientHeight / 4) return;
+    windowing.pickedAt = el.scrollTop;
     const next = measureWindow(el, windowing);
     if (sameWindow(next, windowRef.current)) return;
     windowRef.current = next;

@@ -149,10 +149,18 @@ const SheetList = observer(function SheetList({ state }: { state: FindHouseSheet
   );
   const refresh = useCallback(() => state.refresh(), [state]);
   const loadMore = useCallback(() => state.loadMore(), [state]);
+  const retry = useCallback(() => state.retry(), [state]);
   const empty = state.items.length === 0;
   return (
     <div className={styles.layerFill}>
-      <SimEasyRefresh onRefresh={refresh} onLoad={loadMore} loadEnabled={state.hasMore} header={header} footer={footer}>
+      {/* While a failure is shown its tile is the retry: loading on by itself would pass over what failed. */}
+      <SimEasyRefresh
+        onRefresh={refresh}
+        onLoad={loadMore}
+        loadEnabled={state.hasMore && state.error === null}
+        header={header}
+        footer={footer}
+      >
         <div className={styles.list} data-testid="sheet-list">
           {!empty && (
             <div className={styles.grid}>
@@ -167,7 +175,7 @@ const SheetList = observer(function SheetList({ state }: { state: FindHouseSheet
             </div>
           )}
           {empty && state.error !== null && <ErrorTile onRetry={refresh} />}
-          {!empty && state.error !== null && <ErrorTile onRetry={loadMore} />}
+          {!empty && state.error !== null && <ErrorTile onRetry={retry} />}
           {!empty && state.error === null && !state.hasMore && <div className={styles.noMore}>没有更多房源了~</div>}
         </div>
       </SimEasyRefresh>

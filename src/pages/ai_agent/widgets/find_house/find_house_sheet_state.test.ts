@@ -140,7 +140,7 @@ describe('paging', () => {
     s.last().reject(new Error('timeout'));
     await m;
     expect(s.state.error).toBe(kLoadFailed);
-    const retry = s.state.loadMore();
+    const retry = s.state.retry();
     expect(s.from(s.last())).toBe(15);
     s.last().resolve(15, 60);
     await retry;
@@ -214,6 +214,24 @@ describe('paging', () => {
     expect(s.last().body).toEqual({ page: { from: 15, size: 15 } });
     s.last().resolve(15, 60);
     await m;
+  });
+
+  it("the retry after a failed filter refresh runs it again under the bar's filters, from the first page", async () => {
+    const s = sheet();
+    const r = s.state.refresh();
+    s.last().resolve(15, 60);
+    await r;
+    const f = s.state.applyFilter([new AiFilterEntry('room', ['2'])]);
+    s.last().reject(new Error('x'));
+    await f;
+    const again = s.state.retry();
+    expect(s.last().body).toEqual({
+      filters: [{ dimension: 'room', resolved_ids: ['2'] }],
+      page: { from: 0, size: 15 },
+    });
+    s.last().resolve(4, 4);
+    await again;
+    expect([s.ids(), s.state.total, s.state.error]).toEqual([['1', '2', '3', '4'], 4, null]);
   });
 
   it('nothing changes once the sheet is closed', async () => {

@@ -71,6 +71,8 @@ export class FindHouseSheetState {
   private committedFrom: number;
   private shownFilters: ReadonlyMap<string, AiFilterEntry> = new Map();
   private current: { kind: 'refresh' | 'more'; abort: AbortController } | null = null;
+  /** What the last failure interrupted, for the retry tile under the grid. */
+  private failed: 'refresh' | 'more' | null = null;
   private readonly lifetime = new AbortController();
 
   constructor(private readonly options: FindHouseSheetOptions) {
@@ -134,6 +136,14 @@ export class FindHouseSheetState {
     });
   }
 
+  /**
+   * The tile under the grid repeats what failed: a failed refresh again under the bar's filters (its next
+   * page would follow listings of other filters), a failed further page again at its offset.
+   */
+  retry(): Promise<void> {
+    return this.failed === 'refresh' ? this.refresh() : this.loadMore();
+  }
+
   /** The bar's entries, each dimension once, the last one winning in the first one's place. */
   applyFilter(entries: readonly AiFilterEntry[]): Promise<void> {
     this.userFilters.clear();
@@ -193,8 +203,10 @@ export class FindHouseSheetState {
         this.committedFrom = from;
         commit(outcome.result);
         this.error = null;
+        this.failed = null;
       } else {
         this.error = kLoadFailed;
+        this.failed = kind;
       }
       if (kind === 'refresh') this.filtering = false;
     });

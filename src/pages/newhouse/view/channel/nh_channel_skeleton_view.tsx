@@ -1,6 +1,6 @@
 // The channel's placeholder while its home document loads: grid, tabs, filter row, chips and cards.
 import type { CSSProperties } from 'react';
-import { Shimmer } from '../../../../common/commonview/shimmer_skeleton';
+import { SkeletonHighlight } from '../../../../common/commonview/skeleton_highlight';
 import styles from './nh_channel_skeleton_view.module.css';
 
 const block = (width: number, height: number, radius = 0, extra?: CSSProperties): CSSProperties => ({
@@ -50,7 +50,7 @@ function CardPlaceholder() {
 export function NhChannelSkeletonView() {
   return (
     <div className={styles.root} aria-busy="true" aria-label="加载中" data-skeleton="channel">
-      <Shimmer highlightColor={0xfff5f5f5} durationMs={1000} className={styles.column}>
+      <SkeletonHighlight baseColor={0xffeeeeee} highlightColor={0xfff5f5f5} periodMs={1000} className={styles.column}>
         <div style={{ height: 12 }} />
         <IconRow size={44} radius={12} gap={4} bar={[52, 13]} />
         <div style={{ height: 12 }} />
@@ -77,7 +77,7 @@ export function NhChannelSkeletonView() {
         {times(5).map((i) => (
           <CardPlaceholder key={i} />
         ))}
-      </Shimmer>
+      </SkeletonHighlight>
     </div>
   );
 }

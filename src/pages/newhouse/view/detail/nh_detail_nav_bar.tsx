@@ -2,7 +2,7 @@
 // icons as the page scrolls, with the section tabs unfolding in over the last part of the
 // change. Back at the left; compare, follow, share and messages at the right.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type MutableRefObject, type RefObject } from 'react';
 import { useRouteEntry } from '../../../../route/stack_navigator_view';
 import { appNavigator } from '../../../../route/stack_navigator';
 import { useController } from '../../../../route/use_controller';
@@ -199,26 +199,7 @@ export const NhDetailNavBar = observer(function NhDetailNavBar({
             }}
             aria-hidden={showTabs ? undefined : true}
           >
-            <div ref={strip} className={styles.strip} role="tablist" style={{ height: NAV_TAB_STRIP_HEIGHT }}>
-              {tabTitles.map((title, i) => (
-                <button
-                  key={i}
-                  ref={(el) => {
-                    tabs.current[i] = el;
-                  }}
-                  type="button"
-                  role="tab"
-                  aria-selected={i === selected}
-                  className={`${styles.tab} ${i === selected ? styles.selected : ''}`}
-                  onClick={() => {
-                    if (i >= 0 && i < tabTitles.length) void onTabTap(i);
-                  }}
-                >
-                  <span className={styles.tabTitle}>{title}</span>
-                  <span className={styles.indicator} />
-                </button>
-              ))}
-            </div>
+            <TabStrip titles={tabTitles} selected={selected} onTabTap={onTabTap} strip={strip} tabs={tabs} />
           </div>
         ) : null}
       </header>
@@ -227,3 +208,37 @@ export const NhDetailNavBar = observer(function NhDetailNavBar({
 });
 
 const dark = (ratio: number): boolean => ratio >= 0.5;
+
+interface TabStripProps {
+  titles: readonly string[];
+  selected: number;
+  onTabTap: (index: number) => Promise<void>;
+  strip: RefObject<HTMLDivElement>;
+  tabs: MutableRefObject<(HTMLButtonElement | null)[]>;
+}
+
+/** The tabs themselves, drawn again only for new titles or a new selection, not as the bar turns solid. */
+const TabStrip = memo(function TabStrip({ titles, selected, onTabTap, strip, tabs }: TabStripProps) {
+  return (
+    <div ref={strip} className={styles.strip} role="tablist" style={{ height: NAV_TAB_STRIP_HEIGHT }}>
+      {titles.map((title, i) => (
+        <button
+          key={i}
+          ref={(el) => {
+            tabs.current[i] = el;
+          }}
+          type="button"
+          role="tab"
+          aria-selected={i === selected}
+          className={`${styles.tab} ${i === selected ? styles.selected : ''}`}
+          onClick={() => {
+            if (i >= 0 && i < titles.length) void onTabTap(i);
+          }}
+        >
+          <span className={styles.tabTitle}>{title}</span>
+          <span className={styles.indicator} />
+        </button>
+      ))}
+    </div>
+  );
+});

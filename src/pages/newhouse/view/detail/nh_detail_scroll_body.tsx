@@ -157,6 +157,7 @@ const NavBarSlot = observer(function NavBarSlot({
   const { ratio, selectedTabIndex } = sync.overlay;
   const tabs = sync.navTabs;
   const titles = useMemo(() => tabs.map((t) => t.title), [tabs]);
+  const onTabTap = useCallback((i: number) => sync.handleTabTap(i), [sync]);
   return (
     <NhDetailNavBar
       detail={detail}
@@ -164,7 +165,7 @@ const NavBarSlot = observer(function NavBarSlot({
       topInset={topInset}
       tabTitles={titles}
       selectedTabIndex={selectedTabIndex}
-      onTabTap={(i) => sync.handleTabTap(i)}
+      onTabTap={onTabTap}
       pageTag={pageTag}
     />
   );

@@ -1,5 +1,5 @@
 // The list skeleton, shown until a list's first request has completed.
-import { Shimmer } from '../../../../common/commonview/shimmer_skeleton';
+import { SkeletonHighlight } from '../../../../common/commonview/skeleton_highlight';
 import styles from './nh_list_channel_sk_view.module.css';
 
 const ROWS = 8;
@@ -19,7 +19,7 @@ export interface NHListChannelSkViewProps {
 export function NHListChannelSkView({ showFilter }: NHListChannelSkViewProps) {
   return (
     <div className={styles.root} aria-busy="true" aria-label="加载中" data-skeleton="list">
-      <Shimmer highlightColor={0xfff5f5f5} peakOpacity={0.85}>
+      <SkeletonHighlight baseColor={0xffe0e0e0} highlightColor={0xfff5f5f5} periodMs={1200}>
         {showFilter && (
           <div className={styles.filter}>
             {Array.from({ length: 5 }, (_, i) => (
@@ -37,7 +37,7 @@ export function NHListChannelSkView({ showFilter }: NHListChannelSkViewProps) {
             </div>
           </div>
         ))}
-      </Shimmer>
+      </SkeletonHighlight>
     </div>
   );
 }
