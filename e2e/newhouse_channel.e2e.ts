@@ -130,4 +130,38 @@ describe('new-house channel page', () => {
     await expect.poll(opened).toBe(before + 2);
     expect(m.errors).toEqual([]);
   });
+
+  it('the tab bar follows the collapsing header without going under it, and the filter header pins under the tab bar', async () => {
+    await backend.addFault({ path: '/appapi/home/1/getremindinfo', envelope: { status: 500, msg: 'none' } });
+    const m = await openModule({
+      embedded: { args: ['cityId:1', 'cityName:北京'], route: ROUTE },
+      answers: { sensorsTrack: { result: null }, setCurPageName: { result: null } },
+    });
+    const { page } = m;
+    await channel(page).locator('[data-theme-page="0"] [data-filter-header]').waitFor({ timeout: 20_000 });
+    const bar = channel(page).locator('[data-region=tabs]');
+    const header = channel(page).locator('[data-channel-header]');
+    // Laid out where the page's geometry puts it: banner (280) and grid, the grid's overlap only drawn.
+    const gridBox = (await channel(page).locator('[data-region=grid]').boundingBox())!;
+    expect(gridBox.y).toBeCloseTo(280 - 18, 0);
+    expect((await bar.boundingBox())!.y).toBeCloseTo(280 + gridBox.height, 0);
+    // S = 44: the tab bar pins to the collapsed header at the end of the outer column.
+    await touchDrag(page, { x: 187, y: 700, dy: -300, steps: 10 });
+    const sticky = 280 + gridBox.height + 28 - 104;
+    // Let the drag's fling end before the offsets are set.
+    await page.waitForTimeout(800);
+    for (const offset of [sticky - 80, sticky - 46, sticky - 30, sticky - 10, sticky, sticky + 400]) {
+      await scroller(page).evaluate((s, y) => (s.scrollTop = y), offset);
+      await frames(page);
+      // The header and what pins under it follow the offset within a frame or two.
+      const gap = async () => {
+        const h = (await header.boundingBox())!;
+        return Math.round((await bar.boundingBox())!.y - (h.y + h.height));
+      };
+      await expect.poll(gap, { message: `offset ${offset}` }).toBeGreaterThanOrEqual(0);
+    }
+    expect((await bar.boundingBox())!.y).toBeCloseTo(104, 0);
+    const filter = channel(page).locator('[data-theme-page="0"] [data-filter-header]');
+    expect((await filter.boundingBox())!.y).toBeCloseTo(104 + 28, 0);
+  });
 });

@@ -114,7 +114,7 @@ describe('new-house channel theme lists, budget sheet, header and icon grid', ()
     const themed = channel(page).locator('[data-theme-page="11"]');
     await themed.locator('[data-card-row]').nth(9).waitFor({ timeout: 20_000 });
     const footer = themed.locator('[data-footer]');
-    await backend.addFault({ path: THEME, delayMs: 800 });
+    await backend.addFault({ path: THEME, delayMs: 1500 });
     for (let n = 2; n <= 4; n++) {
       // Drag up until the next page is asked for.
       for (let i = 0; i < 10 && (await backend.requests(THEME)).length < n; i++) {
@@ -123,9 +123,10 @@ describe('new-house channel theme lists, budget sheet, header and icon grid', ()
       }
       if (n === 2) expect(await footer.getAttribute('data-footer')).toBe('loading');
       await backend.waitForRequest(THEME, n, 15_000);
+      // A fling may already have asked for the page after: at least this page is listed.
       await expect
         .poll(() => themed.locator('[data-card-row]').count(), { timeout: 10_000 })
-        .toBe(Math.min(36, n * 10));
+        .toBeGreaterThanOrEqual(Math.min(36, n * 10));
       await expect.poll(() => footer.getAttribute('data-footer')).not.toBe('loading');
     }
     await expect.poll(() => footer.textContent()).toBe('已经全部加载完毕');
@@ -135,7 +136,7 @@ describe('new-house channel theme lists, budget sheet, header and icon grid', ()
     expect(m.errors).toEqual([]);
   });
 
-  it('a filter panel open in one theme closes when another theme tab is tapped, and the page scrolls', async () => {
+  it('the pinned filter header is 84 high; its open panel closes when another theme tab is tapped, and the page scrolls', async () => {
     await noActivity();
     const m = await openModule({
       embedded: { args: ['cityId:1', 'cityName:北京'], route: ROUTE },
@@ -144,6 +145,8 @@ describe('new-house channel theme lists, budget sheet, header and icon grid', ()
     const { page } = m;
     const header = channel(page).locator('[data-theme-page="0"] [data-filter-header]');
     await header.locator('[data-tab="priceCode"]').waitFor({ timeout: 20_000 });
+    // The pinned header is 84 high, its chips row included.
+    expect((await header.locator('xpath=..').boundingBox())!.height).toBe(84);
     await tapOn(page, header.locator('[data-tab="priceCode"]'));
     await page.locator('[data-panel="price"]').waitFor();
     await tapOn(page, channel(page).getByRole('tab', { name: '热销楼盘' }));

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { backend, openModule } from './harness';
-import { touchDrag, touchTap } from './touch';
+import { touchDown, touchDrag, touchTap } from './touch';
 
 const LIST = '/v3/estate/list';
 const ROUTE = '/cooperative_page';
@@ -16,6 +16,48 @@ const lastForm = async () => (await backend.requests(LIST)).at(-1)!.form;
 /** Waits for the list request number `n` (1-based) and returns its form fields. */
 async function formOf(n: number) {
   return (await backend.waitForRequest(LIST, n)).at(n - 1)!.form;
+}
+
+const headerLabel = (page: Page) => list(page).locator('[data-indicator=header] [role=status]');
+const footerLabel = (page: Page) => list(page).locator('[data-indicator=footer] [role=status]');
+
+/** Records every text the header shows, in order, from now on. */
+async function recordHeaderLabels(page: Page): Promise<void> {
+  await list(page).evaluate((route) => {
+    const el = route.querySelector('[data-indicator=header]')!;
+    const seen: string[] = [el.textContent ?? ''];
+    (window as unknown as { headerLabels: string[] }).headerLabels = seen;
+    new MutationObserver(() => {
+      const text = el.textContent ?? '';
+      if (seen[seen.length - 1] !== text) seen.push(text);
+    }).observe(el, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+const headerLabels = (page: Page) =>
+  page.evaluate(() => (window as unknown as { headerLabels: string[] }).headerLabels);
+
+/** Flicks the list up until its end is within the footer's trigger distance. */
+async function flickToEnd(page: Page): Promise<void> {
+  const toEnd = () => scroller(page).evaluate((s) => s.scrollHeight - s.scrollTop - s.clientHeight);
+  for (let i = 0; i < 12 && (await toEnd()) > 70; i++) {
+    await touchDrag(page, { x: 187, y: 650, dy: -450, steps: 10 });
+  }
+  expect(await toEnd()).toBeLessThanOrEqual(70);
+}
+
+/** The list page started embedded with the given start arguments. */
+function openList(args: string[]) {
+  return openModule({
+    embedded: { args, route: ROUTE },
+    answers: { sensorsTrack: { result: null }, setCurPageName: { result: null } },
+  });
+}
+
+/** Taps the middle of an element with a finger. */
+async function tapOn(page: Page, target: ReturnType<Page['locator']>) {
+  const box = (await target.boundingBox())!;
+  await touchTap(page, box.x + box.width / 2, box.y + box.height / 2);
 }
 
 async function rocketAt(page: Page, offset: number): Promise<boolean> {
@@ -145,10 +187,7 @@ describe('development list page', () => {
 
   it('lists the first page at once while the filter options hang, and pages on with the same fields', async () => {
     await backend.addFault({ path: '/v3/estate/filters', hang: true });
-    const m = await openModule({
-      embedded: { args: ['cityId:1', 'filter:districtid&101'], route: ROUTE },
-      answers: { sensorsTrack: { result: null }, setCurPageName: { result: null } },
-    });
+    const m = await openList(['cityId:1', 'filter:districtid&101']);
     const { page } = m;
     await cards(page).nth(9).waitFor({ timeout: 10_000 });
     expect((await cards(page).allTextContents()).every((t) => t.includes('朝阳'))).toBe(true);
@@ -165,10 +204,7 @@ describe('development list page', () => {
   });
 
   it('a first page without results ends its footer at all loaded, and a pull up asks for nothing more', async () => {
-    const m = await openModule({
-      embedded: { args: ['cityId:1', 'keywords:不存在的楼盘'], route: ROUTE },
-      answers: { sensorsTrack: { result: null }, setCurPageName: { result: null } },
-    });
+    const m = await openList(['cityId:1', 'keywords:不存在的楼盘']);
     const { page } = m;
     await list(page).getByText('猜你喜欢').waitFor({ timeout: 10_000 });
     const footer = list(page).locator('[data-indicator=footer]');
@@ -181,10 +217,7 @@ describe('development list page', () => {
 
   it('a failed first page says so, and a pull down or its button loads it again', async () => {
     await backend.addFault({ path: LIST, status: 502, times: 2 });
-    const m = await openModule({
-      embedded: { args: ['cityId:1'], route: ROUTE },
-      answers: { sensorsTrack: { result: null }, setCurPageName: { result: null } },
-    });
+    const m = await openList(['cityId:1']);
     const { page } = m;
     const failed = list(page).locator('[data-empty-view=netError]');
     await failed.waitFor({ timeout: 10_000 });
@@ -196,18 +229,13 @@ describe('development list page', () => {
     await page.waitForTimeout(300);
     expect(await failed.count()).toBe(1);
     // The view's own button: the first page comes.
-    const retry = failed.getByRole('button', { name: '重新加载' });
-    const box = (await retry.boundingBox())!;
-    await touchTap(page, box.x + box.width / 2, box.y + box.height / 2);
+    await tapOn(page, failed.getByRole('button', { name: '重新加载' }));
     await cards(page).nth(9).waitFor({ timeout: 10_000 });
     expect((await backend.requests(LIST)).map((r) => r.form.page)).toEqual(['1', '1', '1']);
   });
 
   it('a failed refresh keeps the listed developments and shows no toast, only the indicator', async () => {
-    const m = await openModule({
-      embedded: { args: ['cityId:1'], route: ROUTE },
-      answers: { sensorsTrack: { result: null }, setCurPageName: { result: null } },
-    });
+    const m = await openList(['cityId:1']);
     const { page } = m;
     await cards(page).nth(9).waitFor({ timeout: 10_000 });
     await backend.addFault({ path: LIST, status: 502 });
@@ -217,5 +245,123 @@ describe('development list page', () => {
     await page.waitForTimeout(400);
     expect(await page.locator('[data-toast-host] [role=status]').count()).toBe(0);
     expect(await cards(page).count()).toBe(10);
+  });
+
+  it('a long price title shows whole in its tab while the row has room', async () => {
+    const m = await openList(['cityId:1']);
+    const { page } = m;
+    await cards(page).nth(9).waitFor({ timeout: 10_000 });
+    await tapOn(page, tab(page, 'priceCode'));
+    await tapOn(page, panel(page, 'price').getByText('单价', { exact: true }));
+    await panel(page, 'price').getByLabel('最低价').fill('1234');
+    await panel(page, 'price').getByLabel('最高价').fill('5678');
+    await tapOn(page, panel(page, 'price').getByRole('button', { name: '确定' }));
+    await expect.poll(() => tab(page, 'priceCode').textContent()).toBe('1234-5678元/㎡');
+    const title = tab(page, 'priceCode').locator('span');
+    expect(await title.evaluate((t) => t.scrollWidth <= t.clientWidth)).toBe(true);
+  });
+
+  it('the more panel leaves 12 under each grid, and location names start 6 in, with or without the dot', async () => {
+    const m = await openList(['cityId:1']);
+    const { page } = m;
+    await cards(page).nth(9).waitFor({ timeout: 10_000 });
+    await tapOn(page, tab(page, 'moreCode'));
+    const more = panel(page, 'more');
+    await more.waitFor();
+    // Grid, 12, then the next title's own 12 above it.
+    const gaps = await more.locator('section').evaluateAll((sections) =>
+      sections.slice(0, -1).map((s, i) => {
+        const grid = s.querySelector('h3')!.nextElementSibling!.getBoundingClientRect();
+        const next = sections[i + 1]!.querySelector('h3')!.getBoundingClientRect();
+        return Math.round(next.top - grid.bottom);
+      }),
+    );
+    expect(gaps.length).toBeGreaterThan(0);
+    expect(new Set(gaps)).toEqual(new Set([24]));
+    await tapOn(page, tab(page, 'locationCode'));
+    const location = panel(page, 'location');
+    await tapOn(page, location.getByRole('button', { name: '朝阳' }));
+    await tapOn(page, location.getByRole('button', { name: /^三里屯/ }));
+    await location.locator('[data-dot]').waitFor();
+    const insets = await location
+      .locator('[data-first-row]')
+      .evaluateAll((rows) =>
+        rows
+          .slice(0, 3)
+          .map((r) =>
+            Math.round(
+              r.querySelector('span:nth-child(2)')!.getBoundingClientRect().left - r.getBoundingClientRect().left,
+            ),
+          ),
+      );
+    expect(insets).toEqual([6, 6, 6]);
+  });
+
+  it('a pull past the trigger shows each header label and asks for the first page again', async () => {
+    const m = await openList(['cityId:2']);
+    const { page } = m;
+    await cards(page).nth(9).waitFor({ timeout: 10_000 });
+    await recordHeaderLabels(page);
+    // Hold the refresh's answer so its running state stays up.
+    await backend.addFault({ path: LIST, delayMs: 800 });
+    const finger = await touchDown(page, 187, 300);
+    await finger.moveTo(400);
+    expect(await headerLabel(page).textContent()).toBe('下拉刷新');
+    await finger.moveTo(600);
+    expect(await headerLabel(page).textContent()).toBe('松手刷新');
+    expect(await backend.requests(LIST)).toHaveLength(1);
+    await finger.lift();
+    await headerLabel(page).getByText('Refreshing...').waitFor();
+    await headerLabel(page).getByText('刷新成功').waitFor();
+    expect((await backend.requests(LIST)).map((r) => r.form.page)).toEqual(['1', '1']);
+    await list(page).locator('[data-indicator=header] [data-mode=inactive]').waitFor({ state: 'attached' });
+    expect(await headerLabels(page)).toEqual([
+      '下拉刷新',
+      '松手刷新',
+      '正在刷新...',
+      'Refreshing...',
+      '刷新成功',
+      '下拉刷新',
+    ]);
+    expect(await cards(page).count()).toBe(10);
+  });
+
+  it('reaching the end loads the following pages, then says there are no more', async () => {
+    // Shanghai has 36 developments: four pages.
+    const m = await openList(['cityId:2']);
+    const { page } = m;
+    await cards(page).nth(9).waitFor({ timeout: 10_000 });
+    await backend.addFault({ path: LIST, delayMs: 800 });
+    await flickToEnd(page);
+    await footerLabel(page).getByText('Loading...').waitFor();
+    await cards(page).nth(19).waitFor({ state: 'attached' });
+    for (let n = 3; n <= 4; n++) {
+      await page.waitForTimeout(600);
+      await flickToEnd(page);
+      await backend.waitForRequest(LIST, n);
+    }
+    await footerLabel(page).getByText('已经全部加载完毕').waitFor();
+    await expect.poll(() => cards(page).count()).toBe(36);
+    // Past the load spacing: with nothing more, the end asks for nothing.
+    await page.waitForTimeout(600);
+    await touchDrag(page, { x: 187, y: 650, dy: -300 });
+    await page.waitForTimeout(300);
+    expect((await backend.requests(LIST)).map((r) => r.form.page)).toEqual(['1', '2', '3', '4']);
+    expect(await footerLabel(page).textContent()).toBe('已经全部加载完毕');
+  });
+
+  it('a failed load shows its label and a tap on the footer loads the page again', async () => {
+    const m = await openList(['cityId:2']);
+    const { page } = m;
+    await cards(page).nth(9).waitFor({ timeout: 10_000 });
+    // Slower than the load spacing, so a tap right after the failure is accepted.
+    await backend.addFault({ path: LIST, status: 500, delayMs: 600 });
+    await flickToEnd(page);
+    await footerLabel(page).getByText('Failed', { exact: true }).waitFor();
+    expect(await cards(page).count()).toBe(10);
+    await tapOn(page, list(page).locator('[data-indicator=footer]'));
+    await cards(page).nth(19).waitFor({ state: 'attached' });
+    expect((await backend.requests(LIST)).map((r) => r.form.page)).toEqual(['1', '2', '2']);
+    expect(await footerLabel(page).textContent()).toBe('Pull to load');
   });
 });

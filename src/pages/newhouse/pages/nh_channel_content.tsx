@@ -278,7 +278,7 @@ export const NhChannelContent = observer(function NhChannelContent({
       >
         <TopArea c={c} />
         <GridArea c={c} />
-        <div className={styles.tabBar} style={{ top: c.statusBarHeight + 60 }} data-region="tabs">
+        <div className={styles.tabBar} data-region="tabs">
           <NhChannelThemeTab
             controller={c}
             exposureRect={c.isBannerHidden ? belowHeader(c) : undefined}

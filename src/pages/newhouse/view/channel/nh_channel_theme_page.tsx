@@ -17,6 +17,7 @@ import { defaultNhServices, type NhServices } from '../../viewmodel/nh_services'
 import { NhCardList } from '../cardlist/nh_card_list';
 import { NhRecommendList } from '../cardlist/nh_recommend_list';
 import { NhFilterHeader } from '../filterview/nh_filter_header';
+import { HEADER_BOTTOM_VAR } from './header_bottom';
 import { NHListChannelSkView } from '../skeleton/nh_list_channel_sk_view';
 import styles from './nh_channel_theme_page.module.css';
 
@@ -240,7 +241,10 @@ const Loaded = observer(function Loaded({ bound, props }: { bound: Bound; props:
       <div className={styles.band} />
       <div className={styles.content}>
         {state.showFilter && (
-          <div className={styles.filter} style={{ top: pinnedTop }}>
+          <div
+            className={styles.filter}
+            style={{ top: `calc(var(${HEADER_BOTTOM_VAR}, ${filterTop}px) + ${TAB_BAR_HEIGHT}px)` }}
+          >
             <NhFilterHeader controller={c.filterController} onFilterTap={onFilterTap} topOffset={pinnedTop} />
           </div>
         )}

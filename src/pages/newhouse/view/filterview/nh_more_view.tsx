@@ -29,10 +29,10 @@ export const NhMoreview = observer(function NhMoreview({
                 manager?.moreClick(was, o);
               }}
             />
+            <div className={styles.groupGap} />
             {group.name === AREA_GROUP_NAME && (
               <div onClick={(e) => e.stopPropagation()}>
                 <BoundFields
-                  className={styles.moreFields}
                   min={manager?.minAreaInput.text ?? ''}
                   max={manager?.maxAreaInput.text ?? ''}
                   minHint="最小面积"

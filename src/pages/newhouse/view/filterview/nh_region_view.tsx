@@ -31,6 +31,7 @@ const FirstRow = observer(function FirstRow({
       type="button"
       className={className}
       aria-pressed={marked}
+      data-first-row=""
       onClick={() => manager.locationSecondFilter(entry)}
     >
       {entry.hasSeleChild ? (
