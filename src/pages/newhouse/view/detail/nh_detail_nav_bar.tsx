@@ -231,9 +231,7 @@ const TabStrip = memo(function TabStrip({ titles, selected, onTabTap, strip, tab
           role="tab"
           aria-selected={i === selected}
           className={`${styles.tab} ${i === selected ? styles.selected : ''}`}
-          onClick={() => {
-            if (i >= 0 && i < titles.length) void onTabTap(i);
-          }}
+          onClick={() => void onTabTap(i)}
         >
           <span className={styles.tabTitle}>{title}</span>
           <span className={styles.indicator} />
