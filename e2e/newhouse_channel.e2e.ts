@@ -46,7 +46,7 @@ describe('new-house channel page', () => {
     expect(await channel(page).locator('[data-theme-index="0"]').count()).toBe(1);
     expect(await channel(page).locator('[data-theme-index="1"]').count()).toBe(0);
 
-    // Back on the first theme, whose list is longest. Scrolling by touch moves the column; far down, the tab bar sits under the collapsed header (S = 44).
+    // Back on the first theme, whose list is longest. Scrolling by touch moves the column; far down, the filter header pins to the collapsed header (S = 44) and the tab bar has gone under it.
     await tabs.nth(0).click();
     await channel(page).locator('[data-theme-index="0"]:not([hidden])').waitFor();
     await touchDrag(page, { x: 187, y: 600, dy: -300, steps: 10 });
@@ -54,7 +54,9 @@ describe('new-house channel page', () => {
     await scroller(page).evaluate((s) => (s.scrollTop = 1500));
     await frames(page);
     const bar = await channel(page).locator('[data-region=tabs]').boundingBox();
-    expect(bar!.y).toBeCloseTo(104, 0);
+    expect(bar!.y + bar!.height).toBeLessThanOrEqual(104);
+    const pinned = await channel(page).locator('[data-theme-page="0"] [data-filter-header]').boundingBox();
+    expect(pinned!.y).toBeCloseTo(104, 0);
     const header = await channel(page).locator('[data-channel-header]').boundingBox();
     expect(header!.height).toBeCloseTo(104, 0);
 
@@ -131,37 +133,50 @@ describe('new-house channel page', () => {
     expect(m.errors).toEqual([]);
   });
 
-  it('the tab bar follows the collapsing header without going under it, and the filter header pins under the tab bar', async () => {
+  it('the tab bar goes under the collapsing header with the search row, and the filter header pins at the collapsed header', async () => {
     await backend.addFault({ path: '/appapi/home/1/getremindinfo', envelope: { status: 500, msg: 'none' } });
     const m = await openModule({
       embedded: { args: ['cityId:1', 'cityName:北京'], route: ROUTE },
       answers: { sensorsTrack: { result: null }, setCurPageName: { result: null } },
     });
     const { page } = m;
-    await channel(page).locator('[data-theme-page="0"] [data-filter-header]').waitFor({ timeout: 20_000 });
+    const filter = channel(page).locator('[data-theme-page="0"] [data-filter-header]');
+    await filter.waitFor({ timeout: 20_000 });
     const bar = channel(page).locator('[data-region=tabs]');
     const header = channel(page).locator('[data-channel-header]');
     // Laid out where the page's geometry puts it: banner (280) and grid, the grid's overlap only drawn.
     const gridBox = (await channel(page).locator('[data-region=grid]').boundingBox())!;
     expect(gridBox.y).toBeCloseTo(280 - 18, 0);
     expect((await bar.boundingBox())!.y).toBeCloseTo(280 + gridBox.height, 0);
-    // S = 44: the tab bar pins to the collapsed header at the end of the outer column.
+    // S = 44: the outer column ends where the tab bar's bottom meets the collapsed header (104).
     await touchDrag(page, { x: 187, y: 700, dy: -300, steps: 10 });
     const sticky = 280 + gridBox.height + 28 - 104;
     // Let the drag's fling end before the offsets are set.
     await page.waitForTimeout(800);
-    for (const offset of [sticky - 80, sticky - 46, sticky - 30, sticky - 10, sticky, sticky + 400]) {
+    const bottoms = async () => {
+      const h = (await header.boundingBox())!;
+      const b = (await bar.boundingBox())!;
+      const f = (await filter.boundingBox())!;
+      return { header: Math.round(h.y + h.height), bar: Math.round(b.y + b.height), filter: Math.round(f.y) };
+    };
+    // Over the search row's 46 px collapse the header's bottom, the tab bar's bottom and the list's top move together.
+    for (const [offset, bottom] of [
+      [sticky - 46, 150],
+      [sticky - 30, 134],
+      [sticky - 10, 114],
+      [sticky, 104],
+    ] as const) {
       await scroller(page).evaluate((s, y) => (s.scrollTop = y), offset);
       await frames(page);
-      // The header and what pins under it follow the offset within a frame or two.
-      const gap = async () => {
-        const h = (await header.boundingBox())!;
-        return Math.round((await bar.boundingBox())!.y - (h.y + h.height));
-      };
-      await expect.poll(gap, { message: `offset ${offset}` }).toBeGreaterThanOrEqual(0);
+      await expect
+        .poll(bottoms, { message: `offset ${offset}` })
+        .toEqual({ header: bottom, bar: bottom, filter: bottom });
     }
-    expect((await bar.boundingBox())!.y).toBeCloseTo(104, 0);
-    const filter = channel(page).locator('[data-theme-page="0"] [data-filter-header]');
-    expect((await filter.boundingBox())!.y).toBeCloseTo(104 + 28, 0);
+    // Further down only the list moves; its filter header stays pinned at the collapsed header.
+    await touchDrag(page, { x: 187, y: 700, dy: -400, steps: 10 });
+    await expect.poll(() => scrollTop(page)).toBeGreaterThan(sticky + 200);
+    expect((await filter.boundingBox())!.y).toBeCloseTo(104, 0);
+    expect((await bar.boundingBox())!.y + 28).toBeLessThanOrEqual(104);
+    expect(m.errors).toEqual([]);
   });
 });

@@ -136,7 +136,7 @@ describe('new-house channel theme lists, budget sheet, header and icon grid', ()
     expect(m.errors).toEqual([]);
   });
 
-  it('the pinned filter header is 84 high; its open panel closes when another theme tab is tapped, and the page scrolls', async () => {
+  it('the pinned filter header is 84 high at the collapsed header; its panel opens below it, hides the tab bar, and a tap on the dim area frees the page', async () => {
     await noActivity();
     const m = await openModule({
       embedded: { args: ['cityId:1', 'cityName:北京'], route: ROUTE },
@@ -147,14 +147,26 @@ describe('new-house channel theme lists, budget sheet, header and icon grid', ()
     await header.locator('[data-tab="priceCode"]').waitFor({ timeout: 20_000 });
     // The pinned header is 84 high, its chips row included.
     expect((await header.locator('xpath=..').boundingBox())!.height).toBe(84);
+    const hot = channel(page).getByRole('tab', { name: '热销楼盘' });
+    const tabBox = (await hot.boundingBox())!;
     await tapOn(page, header.locator('[data-tab="priceCode"]'));
     await page.locator('[data-panel="price"]').waitFor();
-    await tapOn(page, channel(page).getByRole('tab', { name: '热销楼盘' }));
-    await channel(page).locator('[data-theme-page="11"] [data-card-row]').first().waitFor({ timeout: 20_000 });
-    expect(await page.locator('[data-filter-overlay]').count()).toBe(0);
-    const before = await scrollTop(page);
+    // Opening pins the column: the filter header stands at the collapsed header (S = 44), its panel right below.
+    await expect.poll(async () => Math.round((await header.boundingBox())!.y)).toBe(104);
+    const overlay = (await page.locator('[data-filter-overlay]').boundingBox())!;
+    expect(Math.round(overlay.y)).toBe(104 + 43);
+    // The tab bar is under the header now: a finger where a tab was lands on the header.
+    const pinnedTab = (await hot.boundingBox())!;
+    expect(pinnedTab.y + pinnedTab.height).toBeLessThanOrEqual(104);
+    expect(pinnedTab.y).toBeLessThan(tabBox.y);
+    // The page does not scroll while the panel is open; a tap on the dim area closes it and frees the page.
+    const pinnedAt = await scrollTop(page);
+    await touchDrag(page, { x: 187, y: 700, dy: -200, steps: 8 });
+    expect(await scrollTop(page)).toBe(pinnedAt);
+    await touchTap(page, 187, 760);
+    await page.locator('[data-filter-overlay]').waitFor({ state: 'detached' });
     await touchDrag(page, { x: 187, y: 700, dy: -300, steps: 10 });
-    await expect.poll(() => scrollTop(page)).toBeGreaterThan(before + 100);
+    await expect.poll(() => scrollTop(page)).toBeGreaterThan(pinnedAt + 100);
     expect(m.errors).toEqual([]);
   });
 });

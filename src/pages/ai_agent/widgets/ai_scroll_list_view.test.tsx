@@ -1,10 +1,11 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AiChatRole, AiMessageStatus } from '../model/ai_agent_enums';
 import { AiAgentMessage } from '../model/ai_agent_message';
 import { MarkdownBlockModel } from '../model/block_model';
 import { AiScrollListView, type ScrollListSource } from './ai_scroll_list_view';
+import { ScrollListController } from './scroll_list_controller';
 
 beforeEach(() => {
   vi.stubGlobal(
@@ -21,7 +22,7 @@ const user = (id: string) => new AiAgentMessage({ id, role: AiChatRole.user, tex
 const answer = (id: string, text: string, status: AiMessageStatus = AiMessageStatus.completed) =>
   new AiAgentMessage({ id, role: AiChatRole.assistant, blocks: [new MarkdownBlockModel(text)], status });
 
-function mount(messages: AiAgentMessage[]) {
+function mount(messages: AiAgentMessage[], controller?: ScrollListController) {
   const source: ScrollListSource & { messages: AiAgentMessage[] } = observable(
     { messages, turnCounter: 0 },
     { messages: observable.ref },
@@ -38,6 +39,7 @@ function mount(messages: AiAgentMessage[]) {
       padding={{ left: 0, top: 78, right: 0, bottom: 49 }}
       onLoadMore={() => Promise.resolve()}
       pinTopOffset={56}
+      controller={controller}
     />,
   );
   return { source, built, view };
@@ -82,5 +84,34 @@ describe('message list rows', () => {
     expect(scroller.children).toHaveLength(10);
     expect(scroller.children[0]!.querySelectorAll('[data-placeholder]')).toHaveLength(12);
     expect(new Set(built)).toEqual(new Set(messages.slice(12).map((m) => m.id)));
+  });
+});
+
+describe('message list gestures', () => {
+  it("a drag's scroll end decides following: above the end it stays off, at the very end it resumes", () => {
+    const handle = new ScrollListController();
+    const { view } = mount([user('u1'), answer('a1', '答')], handle);
+    const el = view.getByTestId('message-list');
+    let top = 0;
+    Object.defineProperties(el, {
+      scrollHeight: { value: 3000 },
+      clientHeight: { value: 600 },
+      scrollTop: { get: () => top, set: (v: number) => (top = Math.max(0, Math.min(v, 2400))) },
+    });
+    // The finger lifts at 1000; the fling that follows ends at `to`.
+    const fling = (to: number) =>
+      act(() => {
+        fireEvent.touchStart(el, { touches: [{ clientY: 300 }] });
+        el.scrollTop = 1000;
+        fireEvent.scroll(el);
+        fireEvent.touchEnd(el, { touches: [] });
+        el.scrollTop = to;
+        fireEvent.scroll(el);
+        fireEvent(el, new Event('scrollend'));
+      });
+    fling(1500);
+    expect(handle.showBackToBottom).toBe(true);
+    fling(2400);
+    expect(handle.attached!.autoScroll).toBe(true);
   });
 });

@@ -106,6 +106,8 @@ export interface RowWindowing {
   drawn: [number, number];
   /** The offset the window was last picked at. */
   pickedAt: number;
+  /** The list's height as last reported by its size watcher (0: not yet, read it). */
+  viewHeight: number;
 }
 
 const Rows = observer(function Rows({
@@ -302,18 +304,28 @@ export const AiScrollListView = observer(function AiScrollListView(props: AiScro
   );
   const [pull] = useState(() => new PullDownState());
   const [rowWindow, setRowWindow] = useState<RowWindow | null>(null);
-  const [windowing] = useState<RowWindowing>(() => ({ heights: new Map(), drawn: [0, -1], pickedAt: -Infinity }));
+  const [windowing] = useState<RowWindowing>(() => ({
+    heights: new Map(),
+    drawn: [0, -1],
+    pickedAt: -Infinity,
+    viewHeight: 0,
+  }));
   const windowRef = useRef(rowWindow);
   const anchorRef = useRef<RowAnchor | null>(null);
   windowRef.current = rowWindow;
-  /** Re-picks the drawn rows; `sync` draws them before the frame (a scroll event). */
-  const updateWindow = useRef((sync: boolean) => {
+  /**
+   * Re-picks the drawn rows; `scrolledTo` is the offset a scroll event read, and those rows are
+   * drawn before the frame.
+   */
+  const updateWindow = useRef((scrolledTo?: number) => {
     const el = scrollerRef.current;
+    const sync = scrolledTo !== undefined;
     // Until the first positioning the list keeps its tail: its offset is still the top.
     if (!el || (!sync && !engine.listVisible)) return;
     // The window reaches a screen past the viewport on each side, so a scroll of less than a
     // quarter screen (a follow step, most frames of a fling) keeps every row it needs drawn.
-    if (sync && Math.abs(el.scrollTop - windowing.pickedAt) < el.clientHeight / 4) return;
+    const view = windowing.viewHeight || el.clientHeight;
+    if (sync && Math.abs(scrolledTo - windowing.pickedAt) < view / 4) return;
     windowing.pickedAt = el.scrollTop;
     const next = measureWindow(el, windowing);
     if (sameWindow(next, windowRef.current)) return;
@@ -340,11 +352,14 @@ export const AiScrollListView = observer(function AiScrollListView(props: AiScro
     );
     const stopInset = keyboardInsetTracker((inset) => engine.onBottomInset(inset));
     // The layout step: the height available to the list.
-    const measure = () => engine.updatePlaceholder(el.clientHeight, lastUserIndex(source.messages) >= 0);
+    const measure = () => {
+      windowing.viewHeight = el.clientHeight;
+      engine.updatePlaceholder(windowing.viewHeight, lastUserIndex(source.messages) >= 0);
+    };
     const stopPins = reaction(() => lastUserIndex(source.messages) >= 0, measure);
     const resize = new ResizeObserver(() => {
       measure();
-      updateWindow(false);
+      updateWindow();
     });
     resize.observe(el);
     measure();
@@ -355,11 +370,12 @@ export const AiScrollListView = observer(function AiScrollListView(props: AiScro
       resize.disconnect();
       engine.unmount();
     };
-  }, [engine, source, updateWindow]);
+  }, [engine, source, updateWindow, windowing]);
 
   // Touch and scroll: passive listeners, the engine decides.
   useEffect(() => {
     const el = scrollerRef.current!;
+    const opts = { passive: true } as const;
     const down = (e: TouchEvent | PointerEvent) => {
       if (e.type === 'pointerdown' && (e as PointerEvent).pointerType === 'touch') return;
       engine.onPointerDown();
@@ -371,12 +387,23 @@ export const AiScrollListView = observer(function AiScrollListView(props: AiScro
       engine.onPointerUp();
       if ('touches' in e) pull.release(() => onLoadMore.current());
     };
-    const scroll = () => {
-      engine.onScroll();
-      updateWindow(true);
+    // A scroll end matters only after the user's drag: listened to from the drag's first scroll
+    // event on, so the end of every follow step does not call in.
+    let endHeard = false;
+    const scrollEnd = () => {
+      engine.onScrollEnd();
+      if (engine.dragging) return;
+      el.removeEventListener('scrollend', scrollEnd);
+      endHeard = false;
     };
-    const scrollEnd = () => engine.onScrollEnd();
-    const opts = { passive: true } as const;
+    const scroll = () => {
+      const top = engine.onScroll();
+      if (engine.dragging && !endHeard) {
+        el.addEventListener('scrollend', scrollEnd, opts);
+        endHeard = true;
+      }
+      updateWindow(top);
+    };
     el.addEventListener('touchstart', down, opts);
     el.addEventListener('touchmove', move, opts);
     el.addEventListener('touchend', up, opts);
@@ -384,7 +411,6 @@ export const AiScrollListView = observer(function AiScrollListView(props: AiScro
     el.addEventListener('pointerdown', down, opts);
     el.addEventListener('pointerup', up, opts);
     el.addEventListener('scroll', scroll, opts);
-    el.addEventListener('scrollend', scrollEnd, opts);
     return () => {
       el.removeEventListener('touchstart', down);
       el.removeEventListener('touchmove', move);
@@ -405,7 +431,7 @@ export const AiScrollListView = observer(function AiScrollListView(props: AiScro
     if (el && anchor?.row.isConnected) el.scrollTop += anchor.row.offsetTop - el.scrollTop - anchor.top;
   }, [rowWindow]);
   const messages = source.messages;
-  useLayoutEffect(() => updateWindow(false), [messages, rowWindow, updateWindow]);
+  useLayoutEffect(() => updateWindow(), [messages, rowWindow, updateWindow]);
 
   const firstKey = source.messages[0] ? props.itemKey(source.messages[0]) : '';
   return (

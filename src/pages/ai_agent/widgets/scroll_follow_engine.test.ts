@@ -5,6 +5,8 @@ import { ScrollListController } from './scroll_list_controller';
 /** Frames and timers that run only when the test says so; 16 ms a frame. */
 class ManualClock implements FrameClock {
   t = 0;
+  /** Set while a timer's callback runs. */
+  inTimer = false;
   private frames: (() => void)[] = [];
   private timers: { at: number; every: number | null; fn: () => void; live: boolean }[] = [];
   now = () => this.t;
@@ -25,7 +27,9 @@ class ManualClock implements FrameClock {
       if (!timer.live || timer.at > this.t) continue;
       if (timer.every === null) timer.live = false;
       else timer.at += timer.every;
+      this.inTimer = true;
       timer.fn();
+      this.inTimer = false;
     }
   }
   run(ms: number): void {
@@ -33,24 +37,48 @@ class ManualClock implements FrameClock {
   }
 }
 
-/** A scroll element: content height and viewport height, offset clamped like a browser's. */
-function fakeList(scrollHeight: number, clientHeight = 600) {
+/**
+ * A scroll element: content height and viewport height, offset clamped like a browser's. It
+ * counts the reads of its heights (which lay out a real page when it changed), and those made
+ * from a timer.
+ */
+function fakeList(scrollHeight: number, clock: ManualClock, clientHeight = 600) {
   let top = 0;
-  return {
-    scrollHeight,
-    clientHeight,
+  let content = scrollHeight;
+  let view = clientHeight;
+  const read = (v: number) => {
+    list.heightReads++;
+    if (clock.inTimer) list.timerReads++;
+    return v;
+  };
+  const list = {
+    heightReads: 0,
+    timerReads: 0,
+    get scrollHeight() {
+      return read(content);
+    },
+    set scrollHeight(v: number) {
+      content = v;
+    },
+    get clientHeight() {
+      return read(view);
+    },
+    set clientHeight(v: number) {
+      view = v;
+    },
     get scrollTop() {
       return top;
     },
     set scrollTop(v: number) {
-      top = Math.max(0, Math.min(v, this.scrollHeight - this.clientHeight));
+      top = Math.max(0, Math.min(v, content - view));
     },
   };
+  return list;
 }
 
 function setup(scrollHeight = 3000) {
   const clock = new ManualClock();
-  const el = fakeList(scrollHeight);
+  const el = fakeList(scrollHeight, clock);
   const engine = new ScrollFollowEngine({ pinTopOffset: 56, bottomPadding: 49, clock });
   const handle = new ScrollListController();
   handle._attach(engine);
@@ -94,6 +122,24 @@ describe('message list follow engine', () => {
     engine.onPointerDown();
     engine.onPointerUp();
     expect(engine.autoScroll).toBe(true);
+  });
+
+  it('following reads the heights in frames only, and its own writes keep the at-bottom state', () => {
+    const { clock, el, engine } = setup();
+    clock.run(50);
+    el.scrollHeight += 300;
+    clock.run(300 + 16);
+    // The tick saw the end move away; the animation has started.
+    expect(engine.atBottom).toBe(false);
+    clock.run(450);
+    expect(el.scrollTop).toBe(max(el));
+    // No scroll event reached the engine: the writes themselves brought the state back.
+    expect(engine.atBottom).toBe(true);
+    expect(el.timerReads).toBe(0);
+    // The browser's event for an own write reads only the offset.
+    el.heightReads = 0;
+    engine.onScroll();
+    expect(el.heightReads).toBe(0);
   });
 
   it('a drag that ends at the very end resumes following; one that ends above does not', () => {

@@ -137,10 +137,18 @@ export class ScrollFollowEngine implements ScrollListTarget {
   }
   private settledToken = 0;
 
-  private setOffset(value: number): void {
+  /**
+   * Writes the offset and takes the at-bottom state from the values already in hand (`max` is
+   * the maximum offset just read), so the scroll event of an own write has nothing to read.
+   */
+  private setOffset(value: number, max: number): void {
     if (!this.el) return;
-    this.ownScrollTop = Math.round(value);
+    const clamped = Math.max(0, Math.min(value, max));
+    this.ownScrollTop = Math.round(clamped);
     this.el.scrollTop = value;
+    const atBottom = clamped >= max - kAtBottomSlack;
+    // Unchanged (most frames of an animation): no action to run.
+    if (atBottom !== this.atBottom) this.setAtBottom(atBottom);
   }
 
   // ---- observable state ----
@@ -178,20 +186,29 @@ export class ScrollFollowEngine implements ScrollListTarget {
     if (value !== this.placeholderHeight) this.placeholderHeight = value;
   }
 
-  updateAtBottom(): void {
+  updateAtBottom(offset = this.offset): void {
     if (!this.el) return;
-    this.setAtBottom(this.offset >= this.maxOffset - kAtBottomSlack);
+    const atBottom = offset >= this.maxOffset - kAtBottomSlack;
+    if (atBottom !== this.atBottom) this.setAtBottom(atBottom);
+  }
+
+  /** A scroll that the user started by dragging is running (only then a scroll end matters). */
+  get dragging(): boolean {
+    return this.userDragging;
   }
 
   // ---- following ----
 
   private startAutoScroll(): void {
     if (this.stopFollowTimer) return;
-    this.stopFollowTimer = this.clock.every(kFollowTickMs, () => {
+    // The tick reads the geometry in the next frame, once the browser has laid out: read in
+    // the timer, it would force a layout of its own between two deltas.
+    const tick = () => {
       if (!this.mounted || !this.el) return;
       this.updateAtBottom();
       this.followToBottom(false);
-    });
+    };
+    this.stopFollowTimer = this.clock.every(kFollowTickMs, () => this.clock.nextFrame(tick));
   }
 
   followToBottom(followKeyboard: boolean): void {
@@ -209,7 +226,8 @@ export class ScrollFollowEngine implements ScrollListTarget {
     const step = () => {
       if (token !== this.animationToken || !this.mounted) return;
       const t = Math.min(1, (this.clock.now() - began) / durationMs);
-      this.setOffset(start + (this.maxOffset - start) * curve(t));
+      const max = this.maxOffset;
+      this.setOffset(start + (max - start) * curve(t), max);
       if (t < 1) this.clock.nextFrame(step);
       else this.settledToken = token;
     };
@@ -226,7 +244,7 @@ export class ScrollFollowEngine implements ScrollListTarget {
     const target = this.maxOffset;
     if (this.offset >= target) return;
     this.stopAnimation();
-    this.setOffset(target);
+    this.setOffset(target, target);
   }
 
   // ---- the user ----
@@ -236,7 +254,7 @@ export class ScrollFollowEngine implements ScrollListTarget {
     this.setAutoScroll(false);
     // Writing the current offset stops a running animation or fling.
     this.stopAnimation();
-    if (this.el) this.setOffset(this.offset);
+    if (this.el) this.setOffset(this.offset, this.maxOffset);
   }
 
   onPointerUp(): void {
@@ -244,19 +262,23 @@ export class ScrollFollowEngine implements ScrollListTarget {
     if (this.el && this.offset >= this.maxOffset - 1) this.setAutoScroll(true);
   }
 
-  /** Every scroll event of the list element itself (nested lists never reach it). */
-  onScroll(): void {
-    if (!this.el) return;
-    const own = this.ownScrollTop !== null && Math.abs(this.el.scrollTop - this.ownScrollTop) <= 1;
+  /**
+   * Every scroll event of the list element itself (nested lists never reach it); returns the
+   * offset it read. The event of an own write reads nothing more: that write set the state.
+   */
+  onScroll(): number {
+    if (!this.el) return 0;
+    const top = this.el.scrollTop;
+    const own = this.ownScrollTop !== null && Math.abs(top - this.ownScrollTop) <= 1;
     this.ownScrollTop = null;
-    if (!own) {
-      this.lastForeignScrollAt = this.clock.now();
-      if (this.pointerDown && !this.userDragging) {
-        this.userDragging = true;
-        this.setAutoScroll(false);
-      }
+    if (own) return top;
+    this.lastForeignScrollAt = this.clock.now();
+    if (this.pointerDown && !this.userDragging) {
+      this.userDragging = true;
+      this.setAutoScroll(false);
     }
-    this.updateAtBottom();
+    this.updateAtBottom(top);
+    return top;
   }
 
   onScrollEnd(): void {
@@ -278,7 +300,8 @@ export class ScrollFollowEngine implements ScrollListTarget {
     // The end of the list as laid out before the new messages.
     if (this.el) {
       this.stopAnimation();
-      this.setOffset(this.maxOffset);
+      const max = this.maxOffset;
+      this.setOffset(max, max);
     }
     this.clock.nextFrame(() => {
       if (!this.mounted) return;

@@ -1,4 +1,4 @@
-// The loaded channel home: the scroller with the banner, icon grid, sticky theme tab bar and the
+// The loaded channel home: the scroller with the banner, icon grid, theme tab bar and the
 // theme pages; back-to-top and the activity windows over it.
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';

@@ -1,5 +1,5 @@
 // The new-house channel home ("/newhouse_channel_page"): header over one native scroller that
-// holds the banner, icon grid, sticky theme tab bar and the theme pages; back-to-top and the
+// holds the banner, icon grid, theme tab bar and the theme pages; back-to-top and the
 // activity windows over it; the skeleton while loading and a retry screen on failure.
 // The loaded content is fetched once the skeleton is on screen; the skeleton stays until it is there.
 import { observer } from 'mobx-react-lite';

@@ -2,7 +2,6 @@
 // the city, the search box and the map entry. It turns opaque as the banner scrolls away and
 // lifts its search row into the bar as the theme tab bar arrives.
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef } from 'react';
 import { sensorsTrack } from '../../../../common/apm/bury_sensors';
 import { ExposureWidget } from '../../../../common/commonview/exposure_widget';
 import { throttle, type MountAware } from '../../../../common/utils/throttle_debounce_tool';
@@ -13,7 +12,6 @@ import { appNavigator } from '../../../../route/stack_navigator';
 import { badgePadding, badgeText } from '../../viewmodel/message_badge';
 import type { NhChannelController } from '../../viewmodel/nh_channel_controller';
 import { NhChannelThemeController } from '../../viewmodel/nh_theme_list_controller';
-import { HEADER_BOTTOM_VAR } from './header_bottom';
 import { navHeaderValues } from './nav_header_values';
 import backIcon from '../../assets/nav_back.svg';
 import favoriteIcon from '../../assets/favorite.svg';
@@ -112,13 +110,8 @@ export const NhChannelNavHeader = observer(function NhChannelNavHeader({
   const n = c.messageCount;
   const tone = v.dark ? '' : styles.light;
   const textColor = v.dark ? '#222' : '#fff';
-  // What pins under the header moves in the same frame as its bottom.
-  const box = useRef<HTMLElement>(null);
-  useLayoutEffect(() => {
-    box.current?.closest<HTMLElement>('[data-page]')?.style.setProperty(HEADER_BOTTOM_VAR, v.height + 'px');
-  }, [v.height]);
   return (
-    <header ref={box} className={styles.header} style={{ height: v.height }} data-channel-header="">
+    <header className={styles.header} style={{ height: v.height }} data-channel-header="">
       {v.expanded ? (
         <div className={`${styles.background} ${styles.picture}`} style={{ opacity: v.backgroundOpacity }} />
       ) : (

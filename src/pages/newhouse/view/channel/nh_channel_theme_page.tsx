@@ -17,13 +17,11 @@ import { defaultNhServices, type NhServices } from '../../viewmodel/nh_services'
 import { NhCardList } from '../cardlist/nh_card_list';
 import { NhRecommendList } from '../cardlist/nh_recommend_list';
 import { NhFilterHeader } from '../filterview/nh_filter_header';
-import { HEADER_BOTTOM_VAR } from './header_bottom';
 import { NHListChannelSkView } from '../skeleton/nh_list_channel_sk_view';
 import styles from './nh_channel_theme_page.module.css';
 
 const EMPTY_TEXT = '没有找到相关楼盘';
 /** The theme tab bar pinned above the list. */
-const TAB_BAR_HEIGHT = 28;
 
 /** What the page sees of its list's scrolling (the channel page's child scroll). */
 export interface ThemeChildScroll {
@@ -235,17 +233,13 @@ const Loaded = observer(function Loaded({ bound, props }: { bound: Bound; props:
       }),
     [c],
   );
-  const pinnedTop = filterTop + TAB_BAR_HEIGHT;
   return (
     <div ref={root} className={styles.page} data-theme-page={state.themeId || 'default'}>
       <div className={styles.band} />
       <div className={styles.content}>
         {state.showFilter && (
-          <div
-            className={styles.filter}
-            style={{ top: `calc(var(${HEADER_BOTTOM_VAR}, ${filterTop}px) + ${TAB_BAR_HEIGHT}px)` }}
-          >
-            <NhFilterHeader controller={c.filterController} onFilterTap={onFilterTap} topOffset={pinnedTop} />
+          <div className={styles.filter} style={{ top: filterTop }}>
+            <NhFilterHeader controller={c.filterController} onFilterTap={onFilterTap} topOffset={filterTop} />
           </div>
         )}
         <Content state={state} />
