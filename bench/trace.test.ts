@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { longTasks, mainThreadFrames, type TraceEvent } from './trace';
+import { longTasks, mainThreadFrames, markSpans, type TraceEvent } from './trace';
 
 const M = { pid: 1, tid: 7 };
 const x = (name: string, ts: number, dur: number): TraceEvent => ({ ...M, name, ph: 'X', ts, dur });
@@ -39,5 +39,40 @@ describe('trace frames', () => {
   it('finds the long tasks of the page in a span', () => {
     expect(longTasks(trace, 0, 100_000)).toEqual([60]);
     expect(longTasks(trace, 0, 15_000)).toEqual([]);
+  });
+});
+
+describe('mark spans', () => {
+  const mark = (name: string, ts: number, tts?: number): TraceEvent => ({
+    ...M,
+    name,
+    cat: 'blink.user_timing',
+    ph: 'I',
+    ts,
+    tts,
+  });
+
+  it("pairs each start mark with the next end mark and counts the thread's clock between them", () => {
+    const spans = markSpans(
+      [
+        mark('b', 9000, 900),
+        mark('a', 1000, 500),
+        // A task of another kind between pieces, and an end without a start: not a span.
+        mark('b', 1500, 700),
+        mark('a', 5000, 1000),
+        mark('b', 8000, 1600),
+        { ...x('a', 6000, 10), cat: 'devtools.timeline' },
+      ],
+      'a',
+      'b',
+    );
+    expect(spans).toEqual([
+      { cpuMs: 0.2, wallMs: 0.5 },
+      { cpuMs: 0.6, wallMs: 3 },
+    ]);
+  });
+
+  it('falls back to wall time where the trace has no thread clock', () => {
+    expect(markSpans([mark('a', 1000), mark('b', 3000)], 'a', 'b')).toEqual([{ cpuMs: 2, wallMs: 2 }]);
   });
 });

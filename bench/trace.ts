@@ -13,6 +13,8 @@ export interface TraceEvent {
   dur?: number;
   /** The thread's own CPU time in the span: unlike `dur`, not stretched by other programs. */
   tdur?: number;
+  /** The thread's CPU clock at `ts`, where the trace has it. */
+  tts?: number;
   pid: number;
   tid: number;
   args?: Record<string, unknown> & { data?: Record<string, unknown>; name?: string };
@@ -28,11 +30,18 @@ const CATEGORIES = [
 ];
 
 /** The trace events recorded while `work` runs. */
-export async function traceWhile(cdp: CDPSession, work: () => Promise<unknown>): Promise<TraceEvent[]> {
+export async function traceWhile(
+  cdp: CDPSession,
+  work: () => Promise<unknown>,
+  categories: readonly string[] = CATEGORIES,
+): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
   const collect = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: CATEGORIES } });
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: [...categories] },
+  });
   try {
     await work();
   } finally {
@@ -183,6 +192,33 @@ export function dataArrivals(events: readonly TraceEvent[], url: string): number
 export function markTime(events: readonly TraceEvent[], name: string): number | null {
   const mark = events.find((e) => e.name === name && e.cat?.includes('blink.user_timing'));
   return mark ? mark.ts : null;
+}
+
+/**
+ * The spans from each `performance.mark(start)` to the next `performance.mark(end)`, in order:
+ * the thread's CPU time between the two marks (from their thread clocks, else wall time) and
+ * the wall time, in ms.
+ */
+export function markSpans(
+  events: readonly TraceEvent[],
+  start: string,
+  end: string,
+): { cpuMs: number; wallMs: number }[] {
+  const marks = events
+    .filter((e) => (e.name === start || e.name === end) && e.cat?.includes('blink.user_timing'))
+    .sort((a, b) => a.ts - b.ts);
+  const spans: { cpuMs: number; wallMs: number }[] = [];
+  let open: TraceEvent | null = null;
+  for (const m of marks) {
+    if (m.name === start) open = m;
+    else if (open) {
+      const wall = m.ts - open.ts;
+      const cpu = m.tts !== undefined && open.tts !== undefined ? m.tts - open.tts : wall;
+      spans.push({ cpuMs: cpu / 1000, wallMs: wall / 1000 });
+      open = null;
+    }
+  }
+  return spans;
 }
 
 export function quantile(values: readonly number[], q: number): number {

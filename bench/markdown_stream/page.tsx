@@ -1,5 +1,6 @@
 // The page the streaming benchmark drives: one answer streamed into our block, or into
-// react-markdown re-rendering the whole text, with each piece's work timed in the page.
+// react-markdown re-rendering the whole text. Each piece's work runs in a task of its own that
+// starts with a "md-piece" mark, so a trace finds it; the page also times it by the clock.
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import ReactMarkdown from 'react-markdown';
@@ -11,6 +12,7 @@ import { pieces, sampleAnswer } from './sample_answer';
 declare global {
   interface Window {
     runBench(renderer: 'ours' | 'react-markdown', count: number): Promise<number[]>;
+    runReference(count: number): Promise<void>;
   }
 }
 
@@ -31,6 +33,8 @@ const yieldToLoop = () =>
     channel.port2.postMessage(null);
   });
 
+const PIECE_MARK = 'md-piece';
+const PIECE_END_MARK = 'md-piece-end';
 const plugins = [remarkGfm];
 const reference = (text: string) => <ReactMarkdown remarkPlugins={plugins}>{text}</ReactMarkdown>;
 
@@ -44,6 +48,7 @@ window.runBench = async (renderer, count) => {
   let text = '';
   for (const piece of chunks) {
     await yieldToLoop();
+    performance.mark(PIECE_MARK);
     const t0 = performance.now();
     if (renderer === 'ours') {
       block.append(piece);
@@ -56,6 +61,28 @@ window.runBench = async (renderer, count) => {
     // Style and layout of what changed belong to the piece's cost.
     void document.body.offsetHeight;
     times.push(performance.now() - t0);
+    performance.mark(PIECE_END_MARK);
   }
   return times;
+};
+
+// A fixed piece of work that uses none of the module's code, timed as the pieces are: its time
+// moves with the machine's load alone, so it tells load from code when the figures move.
+const REF_MARK = 'md-ref';
+const REF_END_MARK = 'md-ref-end';
+const REF_TEXT = '参考段落：每次写入同样长度的一段文字，再量一次排版。'.repeat(3);
+
+window.runReference = async (count) => {
+  const p = document.body.appendChild(document.createElement('p'));
+  p.style.width = '351px';
+  const numbers = Array.from({ length: 2000 }, (_, i) => (i * 7919) % 2003);
+  for (let k = 0; k < count; k++) {
+    await yieldToLoop();
+    performance.mark(REF_MARK);
+    p.textContent = REF_TEXT.slice(k % 7);
+    void document.body.offsetHeight;
+    numbers.slice().sort((a, b) => a - b);
+    performance.mark(REF_END_MARK);
+  }
+  p.remove();
 };

@@ -2,7 +2,7 @@
 // top-level blocks keep their tokens and their elements; only the open block is parsed again.
 import { memo, useMemo, useState, type ReactNode } from 'react';
 import { handleAiMarkdownLinkTap } from './ai_markdown_link';
-import { normalizeAiMarkdownText } from './ai_markdown_parser';
+import { GrowingTextNormalizer } from './ai_markdown_parser';
 import { renderBlocks, type AiMarkdownRenderOptions, type LinkTapHandler } from './ai_markdown_render';
 import { kAiMarkdownStyleSheet, styleSheetVars, type AiMarkdownStyleSheet } from './ai_markdown_style_sheet';
 import { AiMarkdownImage } from './ai_markdown_image';
@@ -80,8 +80,12 @@ export const AiMarkdownContent = memo(function AiMarkdownContent({
   image = aiImage,
   tableWrapper = aiTableCard,
 }: AiMarkdownContentProps) {
-  const [split] = useState(() => ({ chunker: new MarkdownChunker(), grouper: new ChunkGrouper() }));
-  const source = normalize ? normalizeAiMarkdownText(text) : text;
+  const [split] = useState(() => ({
+    normalizer: new GrowingTextNormalizer(),
+    chunker: new MarkdownChunker(),
+    grouper: new ChunkGrouper(),
+  }));
+  const source = useMemo(() => (normalize ? split.normalizer.apply(text) : text), [split, normalize, text]);
   const groups = useMemo(() => split.grouper.group(split.chunker.update(source)), [split, source]);
   const options = useMemo<AiMarkdownRenderOptions>(
     () => ({ onLinkTap, image, tableWrapper }),

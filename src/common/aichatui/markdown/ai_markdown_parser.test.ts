@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { aiMarkdownParser, normalizeAiMarkdownText, parseAiMarkdown } from './ai_markdown_parser';
+import {
+  aiMarkdownParser,
+  GrowingTextNormalizer,
+  normalizeAiMarkdownText,
+  parseAiMarkdown,
+} from './ai_markdown_parser';
 
 const html = (text: string) => aiMarkdownParser().render(text).trim();
 
@@ -76,4 +81,28 @@ describe('the GitHub-flavoured set', () => {
 it('reads line and paragraph separators as line feeds', () => {
   expect(normalizeAiMarkdownText('a\u2028b\u2029c')).toBe('a\nb\nc');
   expect(html(normalizeAiMarkdownText('# 标题\u2028正文'))).toBe('<h1>标题</h1>\n<p>正文</p>');
+});
+
+describe('normalising a growing text', () => {
+  it.each([
+    ['no separators', '# 标题\n\n正文**加粗：**后文'],
+    ['separators late', '段落一\n\n段落二\u2028续\u2029尾'],
+    ['separators first', '\u2028\u2029开头\n中间\u2028'],
+  ])('equals normalising the whole text after every piece: %s', (_, text) => {
+    for (const step of [1, 2, 5]) {
+      const normalizer = new GrowingTextNormalizer();
+      for (let end = 0; end <= text.length + step; end += step) {
+        const prefix = text.slice(0, end);
+        expect(normalizer.apply(prefix), JSON.stringify(prefix)).toBe(normalizeAiMarkdownText(prefix));
+      }
+    }
+  });
+
+  it('starts over when the text is not the last one grown', () => {
+    const normalizer = new GrowingTextNormalizer();
+    normalizer.apply('甲\u2028乙');
+    expect(normalizer.apply('甲')).toBe('甲');
+    expect(normalizer.apply('丙\u2029丁')).toBe('丙\n丁');
+    expect(normalizer.apply('丙x丁')).toBe('丙x丁');
+  });
 });

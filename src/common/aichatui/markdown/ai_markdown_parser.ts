@@ -186,10 +186,37 @@ export function aiMarkdownParser(): MarkdownItInstance {
   return (parser ??= createParser());
 }
 
+const SEPARATORS = /[\u2028\u2029]/g;
+
 /** Line separators as line feeds (answers only); the renderer splits lines at LF, CR and CRLF alone. */
 export function normalizeAiMarkdownText(text: string): string {
-  return text.replace(/[\u2028\u2029]/g, '\n');
+  return text.replace(SEPARATORS, '\n');
 }
+
+/**
+ * normalizeAiMarkdownText for a text that grows: only what was appended since the last call is
+ * scanned, so a streamed answer is not scanned whole on every piece.
+ */
+export class GrowingTextNormalizer {
+  private raw = '';
+  private normalized = '';
+
+  apply(text: string): string {
+    const n = this.raw.length;
+    if (n === 0 || text.length < n || text.slice(0, n) !== this.raw) {
+      this.normalized = hasSeparator(text) ? normalizeAiMarkdownText(text) : text;
+    } else if (text.length > n) {
+      const tail = text.slice(n);
+      // Most answers have no separators: then the text is its own normal form.
+      if (this.normalized !== this.raw || hasSeparator(tail)) this.normalized += normalizeAiMarkdownText(tail);
+      else this.normalized = text;
+    }
+    this.raw = text;
+    return this.normalized;
+  }
+}
+
+const hasSeparator = (text: string): boolean => /[\u2028\u2029]/.test(text);
 
 /** The block tokens of a text (env carries reference and footnote definitions). */
 export function parseAiMarkdown(text: string, env: Record<string, unknown> = {}): Token[] {

@@ -45,6 +45,18 @@ describe('MarkdownChunker', () => {
     expect(b.length).toBe(a.length);
   });
 
+  it('keeps the chunk of the block before a first line still being written, until its text changes', () => {
+    const chunker = new MarkdownChunker();
+    const a = chunker.update('| a | b |\n|---|---|\n| 1 | 2 |\n\n> 提');
+    const b = chunker.update('| a | b |\n|---|---|\n| 1 | 2 |\n\n> 提示：');
+    expect(b[0]).toBe(a[0]);
+    expect(b[1]).not.toBe(a[1]);
+    // A table row that comes back makes the table another one.
+    const c = chunker.update('| a | b |\n|---|---|\n| 1 | 2 |\n| 3');
+    expect(c[0]).not.toBe(a[0]);
+    expect(chunked(c)).toBe(whole('| a | b |\n|---|---|\n| 1 | 2 |\n| 3'));
+  });
+
   it('gives each block a chunk named by its offset, the same while it is open and once finished', () => {
     const chunker = new MarkdownChunker();
     const open = chunker.update('# 标题\n\n- 项一\n- 项');

@@ -28,6 +28,8 @@ function lineOffset(text: string, line: number): number {
 export class MarkdownChunker {
   private frozen: MdChunk[] = [];
   private frozenSource = '';
+  /** The blocks after the frozen part on the last update, by offset, with their source text. */
+  private open = new Map<number, { source: string; chunk: MdChunk }>();
   /** Set once definitions or footnotes appear; the frozen part was checked before it froze. */
   private whole = false;
   /** Parses run so far (for tests and the benchmark). */
@@ -35,13 +37,15 @@ export class MarkdownChunker {
   parsedChars = 0;
 
   update(text: string): readonly MdChunk[] {
-    if (!text.startsWith(this.frozenSource)) this.reset();
+    // Equality of flat strings compares memory at once; startsWith walks the text a character at a time.
+    if (text.slice(0, this.frozenSource.length) !== this.frozenSource) this.reset();
     // The frozen part starts and ends at line starts, so only the rest needs the check.
     if (!this.whole && WHOLE_TEXT.test(text.slice(this.frozenSource.length))) this.whole = true;
     if (this.whole) {
       if (WHOLE_TEXT.test(text)) {
         this.frozen = [];
         this.frozenSource = '';
+        this.open.clear();
         return [{ start: 0, tokens: this.parse(text) }];
       }
       this.reset();
@@ -64,21 +68,37 @@ export class MarkdownChunker {
       line = top.line;
       starts.push(pos);
     }
-    const blocks: MdChunk[] = tops.map((top, k) => ({
-      start: base + (k === 0 ? 0 : starts[k]!),
-      tokens: tokens.slice(k === 0 ? 0 : top.index, k + 1 < tops.length ? tops[k + 1]!.index : tokens.length),
-    }));
+    // A block that is not frozen yet (the one before a first line still being written) keeps its
+    // chunk while its text is the same: its tokens are then the same, and its view is not drawn again.
+    const open = new Map<number, { source: string; chunk: MdChunk }>();
+    const blocks: MdChunk[] = tops.map((top, k) => {
+      const start = base + (k === 0 ? 0 : starts[k]!);
+      const source = text.slice(start, k + 1 < tops.length ? base + starts[k + 1]! : text.length);
+      const last = this.open.get(start);
+      const chunk =
+        last && last.source === source
+          ? last.chunk
+          : {
+              start,
+              tokens: tokens.slice(k === 0 ? 0 : top.index, k + 1 < tops.length ? tops[k + 1]!.index : tokens.length),
+            };
+      open.set(start, { source, chunk });
+      return chunk;
+    });
+    this.open = open;
     let cut = tops.length - 1;
     if (cut >= 1 && tail.indexOf('\n', starts[cut]!) < 0) cut -= 1;
     if (cut < 1) return [...this.frozen, ...blocks];
     this.frozen = [...this.frozen, ...blocks.slice(0, cut)];
     this.frozenSource = text.slice(0, base + starts[cut]!);
+    for (const b of blocks.slice(0, cut)) this.open.delete(b.start);
     return [...this.frozen, ...blocks.slice(cut)];
   }
 
   private reset(): void {
     this.frozen = [];
     this.frozenSource = '';
+    this.open.clear();
     this.whole = false;
   }
 
