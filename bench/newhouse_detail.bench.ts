@@ -10,7 +10,7 @@ import { readEnvFile } from '../dev/backend/dev_settings';
 import { chromiumLaunchOptions, phoneContextOptions } from '../e2e/browser';
 import { startModuleServers } from '../e2e/global_setup';
 import { installFakeHost } from '../src/bridge/fake_host.fixture';
-import { firstPaintTime, median, watchFirstPaint } from './browser';
+import { firstPaintTime, mainThreadMs, median, watchFirstPaint } from './browser';
 import { row, type BenchRow } from './table';
 
 const channelPrefix = readEnvFile(fileURLToPath(new URL('../.env.test', import.meta.url))).VITE_CHANNEL_PREFIX ?? '';
@@ -79,21 +79,24 @@ async function fling(moduleUrl: string): Promise<BenchRow[]> {
     await scroller.evaluate((el) => el.scrollTop);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Performance.enable');
     await resetCounters(page);
-    for (let i = 0; i < 30; i++) {
-      const atEnd = await scroller.evaluate((el) => el.scrollTop >= el.scrollHeight - el.clientHeight - 1);
-      if (atEnd) break;
-      // A quick upward swipe that the page carries on as a fling.
-      const point = (y: number) => [{ x: 190, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(700) });
-      for (let y = 620; y >= 140; y -= 80) {
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
-        await page.waitForTimeout(8);
+    const busy = await mainThreadMs(cdp, async () => {
+      for (let i = 0; i < 30; i++) {
+        const atEnd = await scroller.evaluate((el) => el.scrollTop >= el.scrollHeight - el.clientHeight - 1);
+        if (atEnd) break;
+        // A quick upward swipe that the page carries on as a fling.
+        const point = (y: number) => [{ x: 190, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(700) });
+        for (let y = 620; y >= 140; y -= 80) {
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
+          await page.waitForTimeout(8);
+        }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        await page.waitForTimeout(700);
       }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await page.waitForTimeout(700);
-    }
-    await page.waitForTimeout(800);
+      await page.waitForTimeout(800);
+    });
     const { work, longTasks, reached } = await page.evaluate(() => {
       const w = window as unknown as { __nhDetailScrollWork: number[]; __longTasks: number[] };
       const el = document.querySelector('[data-testid="nh-detail-scroller"]')!;
@@ -104,10 +107,12 @@ async function fling(moduleUrl: string): Promise<BenchRow[]> {
       };
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (longTasks.length > 0) process.stderr.write(`detail fling: long tasks of ${longTasks.join(', ')} ms\n`);
     return [
       row('detail fling at 4x CPU: reached the bottom', reached ? 1 : 0, 'yes=1', { min: 1 }),
       row('detail fling at 4x CPU: long tasks over 50 ms', longTasks.length, 'tasks', { max: 0 }),
       row('detail fling at 4x CPU: longest task over 50 ms', Math.max(0, ...longTasks), 'ms', { max: 50 }),
+      row('detail fling at 4x CPU: main-thread time', busy, 'ms'),
       row('detail fling at 4x CPU: scroll work per frame, median', median(work), 'ms'),
       row('detail fling at 4x CPU: scroll work per frame, longest', Math.max(...work), 'ms'),
       row('detail fling at 4x CPU: frames with scroll work', work.length, 'frames'),

@@ -3,7 +3,8 @@
 // with this, a long list watches only its rows near the view. One scroll listener per
 // scroller, checking after each half view of scrolling; the rows' positions are read again
 // when the content changes size, right after the layout that changed it, so the reads force
-// no layout of their own.
+// no layout of their own. The scroll offset is read in the frame, not in the scroll event,
+// where the layout may be out of date and a read would lay the page out once more.
 
 /** Called with false when the element is far from the view, true when it comes near again. */
 export type NearListener = (near: boolean) => void;
@@ -32,6 +33,8 @@ class ScrollerGroup {
   /** True when rows read before may have moved. */
   private moved = false;
   private frame: number | null = null;
+  /** True when the next frame checks whatever the scroll offset. */
+  private due = false;
   private checkedAt = Number.NaN;
   private readonly resizes: ResizeObserver | null;
   private readonly watched = new WeakSet<Element>();
@@ -85,18 +88,20 @@ class ScrollerGroup {
     this.schedule();
   };
 
-  private readonly onScroll = () => {
-    const moved = Math.abs(this.scroller.scrollTop - this.checkedAt);
-    if (!(moved < this.viewHeight() * RECHECK_VIEWS)) this.schedule();
-  };
+  private readonly onScroll = () => this.schedule(false);
 
   private viewHeight(): number {
     return Math.max(this.scroller.clientHeight, window.innerHeight);
   }
 
-  private schedule(): void {
+  /** A check in the next frame; after a scroll alone, only when the view has moved far enough. */
+  private schedule(due = true): void {
+    this.due ||= due;
     this.frame ??= requestAnimationFrame(() => {
       this.frame = null;
+      const scrolled = !this.due;
+      this.due = false;
+      if (scrolled && Math.abs(this.scroller.scrollTop - this.checkedAt) < this.viewHeight() * RECHECK_VIEWS) return;
       this.check();
     });
   }

@@ -1,6 +1,7 @@
 // The bar over the top of the detail page: transparent over the banner, turning white with dark
 // icons as the page scrolls, with the section tabs unfolding in over the last part of the
 // change. Back at the left; compare, follow, share and messages at the right.
+import { comparer, computed, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type MutableRefObject, type RefObject } from 'react';
 import { useRouteEntry } from '../../../../route/stack_navigator_view';
@@ -18,11 +19,18 @@ import styles from './nh_detail_nav_bar.module.css';
 
 export interface NhDetailNavBarProps {
   detail: NhDetailPageData;
-  /** 0 over the banner, 1 once solid. */
-  scrollRatio: number;
+  /**
+   * 0 over the banner, 1 once solid. As a function it is read in a reaction of its own, so that
+   * the bar turning solid is written to it without drawing it again (only its ink redraws it).
+   */
+  scrollRatio: number | (() => number);
   topInset: number;
   tabTitles: readonly string[];
-  selectedTabIndex: number;
+  /**
+   * The selected tab; as a function it is read in a reaction of its own, so that a new
+   * selection is written to the strip without drawing the bar again.
+   */
+  selectedTabIndex: number | (() => number);
   onTabTap: (index: number) => Promise<void>;
   pageTag: string;
 }
@@ -60,7 +68,7 @@ function blend(alpha: number, rgb: string): string {
 
 export const NhDetailNavBar = observer(function NhDetailNavBar({
   detail,
-  scrollRatio: r,
+  scrollRatio,
   topInset,
   tabTitles,
   selectedTabIndex,
@@ -69,10 +77,11 @@ export const NhDetailNavBar = observer(function NhDetailNavBar({
 }: NhDetailNavBarProps) {
   const route = useRouteEntry();
   const controller = useController(NewhouseDetailController, pageTag);
-  const progress = tabTitles.length === 0 ? 0 : tabProgress(r);
-  const showTabs = progress > 0;
-  const selected = clampTabIndex(selectedTabIndex, tabTitles.length);
-  const ink = navBarInk(dark(r));
+  const count = tabTitles.length;
+  const reads = useRef({ ratio: readerOf(scrollRatio), selected: readerOf(selectedTabIndex), count });
+  reads.current = { ratio: readerOf(scrollRatio), selected: readerOf(selectedTabIndex), count };
+  const [darkLive] = useState(() => computed(() => dark(reads.current.ratio())));
+  const ink = navBarInk(typeof scrollRatio === 'function' ? darkLive.get() : dark(scrollRatio));
 
   const [actions] = useState(() => new NavBarActions(controller, detail));
   actions.detail = detail;
@@ -86,48 +95,23 @@ export const NhDetailNavBar = observer(function NhDetailNavBar({
   }, [actions, attention]);
   useEffect(() => actions.start(), [actions]);
 
+  const header = useRef<HTMLElement>(null);
+  const clip = useRef<HTMLDivElement>(null);
   const strip = useRef<HTMLDivElement>(null);
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
-  const shown = useRef({ showTabs: false, selected: -1 });
-  const scrollFrame = useRef<number | null>(null);
-
-  // After the frame that drew the new selection: its layout is read then, before this frame's
-  // changes are written, so the read forces no layout of its own.
-  const scrollTabIntoView = (index: number, animate: boolean) => {
-    if (scrollFrame.current !== null) cancelAnimationFrame(scrollFrame.current);
-    scrollFrame.current = requestAnimationFrame((start) => {
-      scrollFrame.current = null;
-      const el = strip.current;
-      const tab = tabs.current[index];
-      if (!el || !tab) return;
-      const to = Math.min(tab.offsetLeft, el.scrollWidth - el.clientWidth);
-      if (!animate) {
-        el.scrollLeft = to;
-        return;
-      }
-      const from = el.scrollLeft;
-      const step = (time: number) => {
-        const t = Math.min(1, (time - start) / TAB_INTO_VIEW_MS);
-        el.scrollLeft = from + (to - from) * easeOutCubic(t);
-        scrollFrame.current = t < 1 ? requestAnimationFrame(step) : null;
-      };
-      scrollFrame.current = requestAnimationFrame(step);
-    });
+  const [look] = useState(() => new BarLook(header, clip, new StripSelection(strip, tabs)));
+  const state = () => {
+    const r = reads.current;
+    return { ratio: r.ratio(), selected: clampTabIndex(r.selected(), r.count), count: r.count };
   };
-
-  useLayoutEffect(() => {
-    const before = shown.current;
-    if (showTabs && (!before.showTabs || before.selected !== selected)) {
-      scrollTabIntoView(selected, before.showTabs && before.selected !== selected);
-    }
-    shown.current = { showTabs, selected };
-  });
-  useEffect(
-    () => () => {
-      if (scrollFrame.current !== null) cancelAnimationFrame(scrollFrame.current);
-    },
-    [],
-  );
+  // After every drawing: the bar or its strip may be new.
+  useLayoutEffect(() => look.write(state()));
+  const live = typeof scrollRatio === 'function' || typeof selectedTabIndex === 'function';
+  useEffect(() => {
+    if (!live) return;
+    return reaction(state, (now) => look.write(now), { equals: comparer.structural });
+  }, [look, live]);
+  useEffect(() => () => look.dispose(), [look]);
 
   const back = () => {
     if (appNavigator.canPop && appNavigator.current?.key === route?.key) appNavigator.pop();
@@ -138,15 +122,7 @@ export const NhDetailNavBar = observer(function NhDetailNavBar({
   const favorite = actions.isFavorite;
   return (
     <ExposureWidget className={styles.exposure} threshold={0.7} onExposure={() => actions.trackExposure()}>
-      <header
-        className={styles.bar}
-        style={{
-          paddingTop: topInset,
-          background: blend(r, '255, 255, 255'),
-          borderBottomColor: blend(r, '232, 236, 243'),
-        }}
-        data-ratio={r.toFixed(3)}
-      >
+      <header ref={header} className={styles.bar} style={{ paddingTop: topInset }}>
         <div className={styles.row} style={{ height: NAV_BAR_ROW_HEIGHT }}>
           <button type="button" className={styles.icon} aria-label="返回" onClick={back}>
             <BackIcon ink={ink} />
@@ -190,16 +166,8 @@ export const NhDetailNavBar = observer(function NhDetailNavBar({
         </div>
         {/* Laid out from the start and only hidden while folded, so that unfolding mid-fling builds nothing. */}
         {tabTitles.length > 0 ? (
-          <div
-            className={styles.stripClip}
-            style={{
-              height: NAV_TAB_STRIP_HEIGHT * progress,
-              opacity: progress,
-              visibility: showTabs ? undefined : 'hidden',
-            }}
-            aria-hidden={showTabs ? undefined : true}
-          >
-            <TabStrip titles={tabTitles} selected={selected} onTabTap={onTabTap} strip={strip} tabs={tabs} />
+          <div ref={clip} className={styles.stripClip}>
+            <TabStrip titles={tabTitles} onTabTap={onTabTap} strip={strip} tabs={tabs} />
           </div>
         ) : null}
       </header>
@@ -209,16 +177,121 @@ export const NhDetailNavBar = observer(function NhDetailNavBar({
 
 const dark = (ratio: number): boolean => ratio >= 0.5;
 
+const readerOf = <T,>(value: T | (() => T)): (() => T) =>
+  typeof value === 'function' ? (value as () => T) : () => value;
+
+/**
+ * What the scroll changes in the bar, written to it directly: its background and border, and
+ * the strip's unfolding and selected tab.
+ */
+class BarLook {
+  constructor(
+    private readonly header: RefObject<HTMLElement>,
+    private readonly clip: RefObject<HTMLDivElement>,
+    private readonly selection: StripSelection,
+  ) {}
+
+  write({ ratio, selected, count }: { ratio: number; selected: number; count: number }): void {
+    const bar = this.header.current;
+    if (bar) {
+      bar.style.background = blend(ratio, '255, 255, 255');
+      bar.style.borderBottomColor = blend(ratio, '232, 236, 243');
+      bar.dataset.ratio = ratio.toFixed(3);
+    }
+    const progress = count === 0 ? 0 : tabProgress(ratio);
+    const shown = progress > 0;
+    const clip = this.clip.current;
+    if (clip) {
+      clip.style.height = `${NAV_TAB_STRIP_HEIGHT * progress}px`;
+      clip.style.opacity = String(progress);
+      clip.style.visibility = shown ? '' : 'hidden';
+      if (shown) clip.removeAttribute('aria-hidden');
+      else clip.setAttribute('aria-hidden', 'true');
+    }
+    this.selection.show(shown, selected);
+  }
+
+  dispose(): void {
+    this.selection.dispose();
+  }
+}
+
+/**
+ * The strip's selected tab, written to its buttons directly: a new selection mid-fling costs
+ * two buttons' classes, not a drawing of the bar. A tab coming into view is scrolled to after
+ * the frame that drew it, its layout read then, before that frame's changes are written, so
+ * the read forces no layout of its own.
+ */
+class StripSelection {
+  private shown = false;
+  private selected = -1;
+  /** The buttons the selection was last written to. */
+  private written: readonly (HTMLButtonElement | null)[] = [];
+  private frame: number | null = null;
+
+  constructor(
+    private readonly strip: RefObject<HTMLDivElement>,
+    private readonly tabs: MutableRefObject<(HTMLButtonElement | null)[]>,
+  ) {}
+
+  show(shown: boolean, index: number): void {
+    const before = { shown: this.shown, selected: this.selected };
+    this.shown = shown;
+    this.write(index);
+    if (shown && (!before.shown || before.selected !== index)) this.scrollIntoView(index, before.shown);
+  }
+
+  dispose(): void {
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
+  }
+
+  private write(index: number): void {
+    const buttons = this.tabs.current;
+    const fresh = buttons.length !== this.written.length || buttons.some((b, i) => b !== this.written[i]);
+    const changed = fresh ? buttons.map((_, i) => i) : [this.selected, index];
+    for (const i of changed) {
+      const button = buttons[i];
+      if (!button) continue;
+      button.classList.toggle(styles.selected!, i === index);
+      button.setAttribute('aria-selected', String(i === index));
+    }
+    this.written = [...buttons];
+    this.selected = index;
+  }
+
+  private scrollIntoView(index: number, animate: boolean): void {
+    this.dispose();
+    this.frame = requestAnimationFrame((start) => {
+      this.frame = null;
+      const el = this.strip.current;
+      const tab = this.tabs.current[index];
+      if (!el || !tab) return;
+      const to = Math.min(tab.offsetLeft, el.scrollWidth - el.clientWidth);
+      if (!animate) {
+        el.scrollLeft = to;
+        return;
+      }
+      const from = el.scrollLeft;
+      const step = (time: number) => {
+        const t = Math.min(1, (time - start) / TAB_INTO_VIEW_MS);
+        el.scrollLeft = from + (to - from) * easeOutCubic(t);
+        this.frame = t < 1 ? requestAnimationFrame(step) : null;
+      };
+      this.frame = requestAnimationFrame(step);
+    });
+  }
+}
+
 interface TabStripProps {
   titles: readonly string[];
-  selected: number;
   onTabTap: (index: number) => Promise<void>;
   strip: RefObject<HTMLDivElement>;
   tabs: MutableRefObject<(HTMLButtonElement | null)[]>;
 }
 
-/** The tabs themselves, drawn again only for new titles or a new selection, not as the bar turns solid. */
-const TabStrip = memo(function TabStrip({ titles, selected, onTabTap, strip, tabs }: TabStripProps) {
+/** The tabs themselves, drawn again only for new titles; their selection is written by `StripSelection`. */
+const TabStrip = memo(function TabStrip({ titles, onTabTap, strip, tabs }: TabStripProps) {
   return (
     <div ref={strip} className={styles.strip} role="tablist" style={{ height: NAV_TAB_STRIP_HEIGHT }}>
       {titles.map((title, i) => (
@@ -229,8 +302,7 @@ const TabStrip = memo(function TabStrip({ titles, selected, onTabTap, strip, tab
           }}
           type="button"
           role="tab"
-          aria-selected={i === selected}
-          className={`${styles.tab} ${i === selected ? styles.selected : ''}`}
+          className={styles.tab}
           onClick={() => void onTabTap(i)}
         >
           <span className={styles.tabTitle}>{title}</span>

@@ -74,7 +74,7 @@ export function NhDetailScrollBody({ detail, controller, pageTag }: Props) {
       <div ref={probe} className={styles.safeTopProbe} aria-hidden />
       <div ref={scroller} className={styles.scroller} data-testid="nh-detail-scroller">
         <div className={styles.column}>
-          <MeasureSize onSize={sync.scheduleAnchorRefresh} sectionKey="nh_detail_top">
+          <MeasureSize onSize={sync.scheduleAnchorRefresh} sectionKey="nh_detail_top" className={styles.sectionLayer}>
             <TopBlock props={props} offer={model.offer} sync={sync} />
           </MeasureSize>
           {model.sections.map((s) => (
@@ -134,7 +134,12 @@ function Section({
     [sync, descriptor.key],
   );
   return (
-    <MeasureSize ref={register} onSize={sync.scheduleAnchorRefresh} sectionKey={descriptor.key}>
+    <MeasureSize
+      ref={register}
+      onSize={sync.scheduleAnchorRefresh}
+      sectionKey={descriptor.key}
+      className={styles.sectionLayer}
+    >
       <div style={{ margin: disclaimer ? `0 ${w(12)} ${w(10)}` : `0 ${w(9)} ${w(8)}` }}>
         <PluggedSection viewKey={descriptor.key} {...props} />
       </div>
@@ -142,7 +147,7 @@ function Section({
   );
 }
 
-/** Redrawn on each change of the scroll-derived state, alone. */
+/** Redrawn for new tabs alone: the scroll's changes are written to the bar without drawing it. */
 const NavBarSlot = observer(function NavBarSlot({
   sync,
   detail,
@@ -154,10 +159,11 @@ const NavBarSlot = observer(function NavBarSlot({
   pageTag: string;
   topInset: number;
 }) {
-  const { ratio, selectedTabIndex } = sync.overlay;
   const tabs = sync.navTabs;
   const titles = useMemo(() => tabs.map((t) => t.title), [tabs]);
   const onTabTap = useCallback((i: number) => sync.handleTabTap(i), [sync]);
+  const ratio = useCallback(() => sync.barRatio, [sync]);
+  const selectedTabIndex = useCallback(() => sync.selectedTabIndex, [sync]);
   return (
     <NhDetailNavBar
       detail={detail}

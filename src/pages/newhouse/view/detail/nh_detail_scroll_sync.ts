@@ -1,7 +1,7 @@
 // Keeps the detail page's scroll container, its section anchors and the top bar's state in
 // step: anchors are measured at most once per frame, scroll work runs once per frame, and a
 // tapped tab scrolls to its section with the selection held until the scroll ends.
-import { makeObservable, observable, action } from 'mobx';
+import { makeObservable, observable, action, computed } from 'mobx';
 import type { NhDetailNavTab } from './nh_detail_section_table';
 import {
   anchorFor,
@@ -51,10 +51,21 @@ export class NhDetailScrollSync {
   constructor(private readonly frames: FrameScheduler = browserFrames) {
     makeObservable<this, 'publish' | 'tabs'>(this, {
       overlay: observable.ref,
+      barRatio: computed,
+      selectedTabIndex: computed,
       tabs: observable.ref,
       publish: action,
       setTabs: action,
     });
+  }
+
+  /** The overlay's parts apart: what observes one is not told of a change of the other. */
+  get barRatio(): number {
+    return this.overlay.ratio;
+  }
+
+  get selectedTabIndex(): number {
+    return this.overlay.selectedTabIndex;
   }
 
   get navTabs(): readonly NhDetailNavTab[] {
