@@ -69,7 +69,8 @@ function bar(detail: NhDetailPageData, overrides: { scrollRatio?: number; titles
   return { ...view, rerenderWith: (o: Partial<typeof props>) => view.rerender(<NhDetailNavBar {...props} {...o} />) };
 }
 
-const inkOf = (label: string) => screen.getByRole('button', { name: label }).querySelector('svg')!.getAttribute('data-ink');
+const inkOf = (label: string) =>
+  screen.getByRole('button', { name: label }).querySelector('svg')!.getAttribute('data-ink');
 const heart = () => screen.getByRole('button', { name: /关注/ });
 const tracked = () =>
   env.host.callsOf('sensorsTrack').map((c) => c.arguments as { event: string; properties: Record<string, unknown> });

@@ -42,7 +42,6 @@ describe('selected tab', () => {
     const unordered = new Map([...anchors, ['nh_detail_around', 3000]]);
     expect(resolveSelectedTabIndex(2100, tabs, unordered)).toBe(1);
   });
-
 });
 
 describe('bar ratio and status bar', () => {
