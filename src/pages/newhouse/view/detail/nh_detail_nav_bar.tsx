@@ -1,9 +1,18 @@
 // The bar over the top of the detail page: transparent over the banner, turning white with dark
 // icons as the page scrolls, with the section tabs unfolding in over the last part of the
 // change. Back at the left; compare, follow, share and messages at the right.
-import { comparer, computed, reaction } from 'mobx';
+import { comparer, computed, reaction, type IComputedValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type MutableRefObject, type RefObject } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type MutableRefObject,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useRouteEntry } from '../../../../route/stack_navigator_view';
 import { appNavigator } from '../../../../route/stack_navigator';
 import { useController } from '../../../../route/use_controller';
@@ -81,7 +90,7 @@ export const NhDetailNavBar = observer(function NhDetailNavBar({
   const reads = useRef({ ratio: readerOf(scrollRatio), selected: readerOf(selectedTabIndex), count });
   reads.current = { ratio: readerOf(scrollRatio), selected: readerOf(selectedTabIndex), count };
   const [darkLive] = useState(() => computed(() => dark(reads.current.ratio())));
-  const ink = navBarInk(typeof scrollRatio === 'function' ? darkLive.get() : dark(scrollRatio));
+  const darkInk = typeof scrollRatio === 'function' ? darkLive : dark(scrollRatio);
 
   const [actions] = useState(() => new NavBarActions(controller, detail));
   actions.detail = detail;
@@ -125,11 +134,11 @@ export const NhDetailNavBar = observer(function NhDetailNavBar({
       <header ref={header} className={styles.bar} style={{ paddingTop: topInset }}>
         <div className={styles.row} style={{ height: NAV_BAR_ROW_HEIGHT }}>
           <button type="button" className={styles.icon} aria-label="返回" onClick={back}>
-            <BackIcon ink={ink} />
+            <Inked dark={darkInk}>{(ink) => <BackIcon ink={ink} />}</Inked>
           </button>
           <div className={styles.actions}>
             <button type="button" className={styles.icon} aria-label="对比" onClick={() => void actions.handlePk()}>
-              <PkIcon ink={ink} />
+              <Inked dark={darkInk}>{(ink) => <PkIcon ink={ink} />}</Inked>
             </button>
             <button
               type="button"
@@ -139,7 +148,7 @@ export const NhDetailNavBar = observer(function NhDetailNavBar({
               aria-busy={actions.favoriteBusy}
               onClick={() => void actions.handleFavorite()}
             >
-              <HeartIcon ink={ink} followed={favorite} />
+              <Inked dark={darkInk}>{(ink) => <HeartIcon ink={ink} followed={favorite} />}</Inked>
             </button>
             <button
               type="button"
@@ -147,7 +156,7 @@ export const NhDetailNavBar = observer(function NhDetailNavBar({
               aria-label="分享"
               onClick={() => void actions.handleShare(buildShareArguments(detail))}
             >
-              <ShareIcon ink={ink} />
+              <Inked dark={darkInk}>{(ink) => <ShareIcon ink={ink} />}</Inked>
             </button>
             <button
               type="button"
@@ -155,7 +164,7 @@ export const NhDetailNavBar = observer(function NhDetailNavBar({
               aria-label="消息"
               onClick={() => void actions.handleMessage()}
             >
-              <MessageIcon ink={ink} />
+              <Inked dark={darkInk}>{(ink) => <MessageIcon ink={ink} />}</Inked>
               {badge !== null ? (
                 <span className={styles.badge} data-testid="nh-nav-badge">
                   {badge}
@@ -176,6 +185,17 @@ export const NhDetailNavBar = observer(function NhDetailNavBar({
 });
 
 const dark = (ratio: number): boolean => ratio >= 0.5;
+
+/** An icon in the bar's ink: only the icons are drawn again when the ink turns mid-scroll. */
+const Inked = observer(function Inked({
+  dark: isDark,
+  children,
+}: {
+  dark: boolean | IComputedValue<boolean>;
+  children: (ink: string) => ReactNode;
+}) {
+  return <>{children(navBarInk(typeof isDark === 'boolean' ? isDark : isDark.get()))}</>;
+});
 
 const readerOf = <T,>(value: T | (() => T)): (() => T) =>
   typeof value === 'function' ? (value as () => T) : () => value;

@@ -1,6 +1,6 @@
 // The loaded detail page: one scroll container with the top block (banner, base card, offer
 // card) and the sections in page order, the top bar over it and the bottom bar at its foot.
-// Scrolling redraws only the top bar; the sections are drawn again only for a new document.
+// Scrolling is written to the top bar alone; the sections are drawn again only for a new document.
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { w } from '../../../../common/utils/screen_util';
