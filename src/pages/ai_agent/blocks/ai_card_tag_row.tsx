@@ -1,40 +1,55 @@
 // The tag row of a development card, fitted to the width of its text column. The width is
 // read from layout, and the chips are fitted again once the fonts have loaded, since widths
 // measured with a fallback font differ from what is drawn.
-import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { designScale } from '../../../common/aichatui/design_scale';
 import { measureTextWidth } from '../../../common/utils/string_tool';
 import { screenWidth } from '../../../common/utils/screen_util';
 import { AI_TAG_FONT_SIZE, aiTagChipWidth, fitAiCardTags } from './ai_card_tags';
 import styles from './ai_house_cards.module.css';
 
-const chipWidth = aiTagChipWidth((text) => measureTextWidth(text, AI_TAG_FONT_SIZE));
+// Every card's row measures the same few tags; the widths hold until a font load.
+const measured = new Map<string, number>();
+const chipWidth = aiTagChipWidth((text) => {
+  let px = measured.get(text);
+  if (px === undefined) measured.set(text, (px = measureTextWidth(text, AI_TAG_FONT_SIZE)));
+  return px;
+});
 
-/** Counts font loads, so that a measurement made before them is made again. */
-function useFontsVersion(): number {
-  const [version, setVersion] = useState(0);
-  useLayoutEffect(() => {
-    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-    if (!fonts) return;
-    let live = true;
-    const bump = () => live && setVersion((v) => v + 1);
-    void fonts.ready.then(bump);
-    fonts.addEventListener?.('loadingdone', bump);
-    return () => {
-      live = false;
-      fonts.removeEventListener?.('loadingdone', bump);
-    };
-  }, []);
-  return version;
+// Font loads, counted once for the page rather than watched by every card's row.
+let fontsVersion = 0;
+let fontsWatched = false;
+const fontListeners = new Set<() => void>();
+
+function watchFonts(): void {
+  if (fontsWatched) return;
+  fontsWatched = true;
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (!fonts) return;
+  const bump = () => {
+    fontsVersion++;
+    measured.clear();
+    for (const listener of [...fontListeners]) listener();
+  };
+  void fonts.ready.then(bump);
+  fonts.addEventListener?.('loadingdone', bump);
 }
+
+function subscribeFonts(listener: () => void): () => void {
+  fontListeners.add(listener);
+  return () => fontListeners.delete(listener);
+}
+
+const readFontsVersion = () => fontsVersion;
 
 export const AiCardTagRow = memo(function AiCardTagRow({ tags }: { tags: readonly string[] }) {
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(Number.NaN);
-  const fontsVersion = useFontsVersion();
+  const fonts = useSyncExternalStore(subscribeFonts, readFontsVersion, readFontsVersion);
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
+    watchFonts();
     const read = () => {
       const px = el.getBoundingClientRect().width;
       // A box not laid out yet reports 0: unknown, which falls back to the screen width.
@@ -48,9 +63,9 @@ export const AiCardTagRow = memo(function AiCardTagRow({ tags }: { tags: readonl
   }, []);
   const chips = useMemo(
     () => fitAiCardTags(tags, width, chipWidth, screenWidth() / designScale()),
-    // fontsVersion: the same inputs measure differently once the fonts are in.
+    // fonts: the same inputs measure differently once the fonts are in.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [tags, width, fontsVersion],
+    [tags, width, fonts],
   );
   if (tags.length === 0) return null;
   return (
