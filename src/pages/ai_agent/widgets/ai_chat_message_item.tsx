@@ -1,6 +1,6 @@
 // One message of the chat: the user's bubble with the homes it asked to compare, or the
 // answer's blocks with its reasoning panel, error line and the dots while nothing has come.
-import { memo, type CSSProperties } from 'react';
+import { memo, useEffect, useRef, type CSSProperties } from 'react';
 import { AiCompareHouseMiniCard } from '../../../common/aichatui/ai_compare_house_mini_card';
 import { w } from '../../../common/utils/screen_util';
 import type { AiBlockBuilders } from '../blocks/ai_block_builders';
@@ -43,12 +43,29 @@ function UserMessageBubble({ text, compareItems }: { text: string; compareItems:
 
 const padStyle = (p: Padding): CSSProperties => ({ padding: `${w(p.top)} ${w(p.right)} ${w(p.bottom)} ${w(p.left)}` });
 
+// While the answer streams no selection may start in it. Refused as it starts rather than by
+// the style: switching an inherited style at the end restyles every element of the answer at
+// once, a long pause just as the answer finishes.
+function useNoSelectionWhile(refuse: boolean) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = box.current;
+    if (!refuse || !el) return;
+    const stop = (e: Event) => e.preventDefault();
+    el.addEventListener('selectstart', stop);
+    return () => el.removeEventListener('selectstart', stop);
+  }, [refuse]);
+  return box;
+}
+
 function AssistantMessageSection({ message, blockBuilders, onRetry }: AiChatMessageItemProps) {
   const streaming = message.status === AiMessageStatus.streaming;
   const plan = planAssistantBlocks(message.blocks, streaming);
+  const box = useNoSelectionWhile(streaming);
   return (
     <div
-      className={`${styles.assistant} ${streaming ? styles.unselectable : styles.selectable}`}
+      ref={box}
+      className={`${styles.assistant} ${styles.selectable}`}
       data-role="assistant"
       data-status={message.status}
     >
