@@ -4,6 +4,7 @@ import { memo, useEffect, useRef, type CSSProperties } from 'react';
 import { AiCompareHouseMiniCard } from '../../../common/aichatui/ai_compare_house_mini_card';
 import { w } from '../../../common/utils/screen_util';
 import type { AiBlockBuilders } from '../blocks/ai_block_builders';
+import { AnswerStreamingContext } from '../blocks/ai_card_arrival';
 import { AiThinkingBlock } from '../blocks/ai_thinking_block';
 import { AiChatRole, AiMessageStatus, AiStreamErrorKind } from '../model/ai_agent_enums';
 import type { AiAgentMessage } from '../model/ai_agent_message';
@@ -69,27 +70,29 @@ function AssistantMessageSection({ message, blockBuilders, onRetry }: AiChatMess
       data-role="assistant"
       data-status={message.status}
     >
-      {plan.views.map((view) => {
-        if (view.kind === 'thinking') {
-          return (
-            <div key={view.index} className={styles.unselectable} style={padStyle(view.padding)}>
-              <AiThinkingBlock steps={view.steps} active={view.active} />
-            </div>
-          );
-        }
-        if (view.kind === 'error') {
+      <AnswerStreamingContext.Provider value={streaming}>
+        {plan.views.map((view) => {
+          if (view.kind === 'thinking') {
+            return (
+              <div key={view.index} className={styles.unselectable} style={padStyle(view.padding)}>
+                <AiThinkingBlock steps={view.steps} active={view.active} />
+              </div>
+            );
+          }
+          if (view.kind === 'error') {
+            return (
+              <div key={view.index} style={padStyle(view.padding)}>
+                <MessageErrorView kind={view.block.kind} onRetry={onRetry} />
+              </div>
+            );
+          }
           return (
             <div key={view.index} style={padStyle(view.padding)}>
-              <MessageErrorView kind={view.block.kind} onRetry={onRetry} />
+              {blockBuilders.build(view.block)}
             </div>
           );
-        }
-        return (
-          <div key={view.index} style={padStyle(view.padding)}>
-            {blockBuilders.build(view.block)}
-          </div>
-        );
-      })}
+        })}
+      </AnswerStreamingContext.Provider>
       {plan.showDots && <StreamingDotsIndicator />}
     </div>
   );
