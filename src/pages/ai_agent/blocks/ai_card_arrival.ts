@@ -1,7 +1,7 @@
-// A block of cards that arrives in a streaming answer is drawn one card more after each frame:
-// rendering, styling, laying out and painting a whole block in one frame is a long pause on a
-// slow phone, while one card a frame keeps the stream's frames short. Later cards only join at
-// the end, so nothing drawn moves or changes order. Outside a streaming answer (history, a
+// A block of cards that arrives in a streaming answer is drawn one card more after each frame,
+// the first after the frame that draws the block's place: rendering, styling, laying out and
+// painting a whole block in one frame, or with the event that brought it, is a long pause on a
+// slow phone. Later cards only join at the end, so nothing drawn moves or changes order. Outside a streaming answer (history, a
 // finished answer, a row drawn again) every card is drawn at once.
 import { createContext, useContext, useEffect, useState } from 'react';
 
@@ -11,7 +11,7 @@ export const AnswerStreamingContext = createContext(false);
 /** How many of `total` cards to draw now. */
 export function useCardsArriving(total: number): number {
   const streaming = useContext(AnswerStreamingContext);
-  const [shown, setShown] = useState(() => (streaming ? 1 : total));
+  const [shown, setShown] = useState(() => (streaming ? 0 : total));
   const all = !streaming || shown >= total;
   useEffect(() => {
     if (all) return;

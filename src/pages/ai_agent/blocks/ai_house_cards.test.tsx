@@ -95,11 +95,11 @@ describe('carousel forms', () => {
       ...estates.map((e, i) => `ai_card_estate_${e.id}_${i}`),
     ];
     const drawn = [keys(container)];
-    for (let f = 0; f < 3; f++) {
+    for (let f = 0; f < 4; f++) {
       act(() => void vi.advanceTimersByTime(20));
       drawn.push(keys(container));
     }
-    expect(drawn).toEqual([[all[0], all[3]], [all[0], all[1], all[3], all[4]], all, all]);
+    expect(drawn).toEqual([[], [all[0], all[3]], [all[0], all[1], all[3], all[4]], all, all]);
     unmount();
 
     // A row drawn again after the answer: nothing waits for a frame.
