@@ -1,6 +1,7 @@
 // The prose of an answer. One component draws both the streaming block and the finished block
 // it freezes into, so React keeps the drawn blocks when the model is swapped at its position.
 import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { AiMarkdownContent } from '../../../common/aichatui/markdown/ai_markdown_content';
 import type { MarkdownBlockModel } from '../model/block_model';
 import { StreamingMarkdownBlockModel } from '../model/streaming_markdown_block_model';
@@ -9,7 +10,7 @@ export interface AiMarkdownBlockProps {
   block: MarkdownBlockModel | StreamingMarkdownBlockModel;
 }
 
-/** The block's current text, redrawn at most once per animation frame while it streams. */
+/** The block's current text, redrawn at most once per animation frame, in that frame, while it streams. */
 function useBlockText(block: MarkdownBlockModel | StreamingMarkdownBlockModel): string {
   const [, setFrame] = useState(0);
   useEffect(() => {
@@ -19,7 +20,9 @@ function useBlockText(block: MarkdownBlockModel | StreamingMarkdownBlockModel): 
       if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
-        setFrame((n) => n + 1);
+        // Rendered here, so this frame's layout and paint draw the piece; a plain state update
+        // would render in a task after the frame and show it a frame late.
+        flushSync(() => setFrame((n) => n + 1));
       });
     };
     const unsubscribe = block.subscribe(redraw);
