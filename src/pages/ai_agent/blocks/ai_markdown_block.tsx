@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { AiMarkdownContent } from '../../../common/aichatui/markdown/ai_markdown_content';
+import { prepareAiMarkdownParserWhenIdle } from '../../../common/aichatui/markdown/ai_markdown_parser';
 import type { MarkdownBlockModel } from '../model/block_model';
 import { StreamingMarkdownBlockModel } from '../model/streaming_markdown_block_model';
 
@@ -35,6 +36,9 @@ function useBlockText(block: MarkdownBlockModel | StreamingMarkdownBlockModel): 
   }, [block]);
   return block.text;
 }
+
+// The answer views load before the question is asked: the parser is ready by the first piece.
+prepareAiMarkdownParserWhenIdle();
 
 export function AiMarkdownBlock({ block }: AiMarkdownBlockProps) {
   return <AiMarkdownContent text={useBlockText(block)} />;
