@@ -47,24 +47,6 @@ describe('the streaming Markdown block', () => {
     expect(screen.getByRole('table')).toBe(table);
   });
 
-  it('draws a piece within the frame it waits for, not in a task after it', () => {
-    const block = new StreamingMarkdownBlockModel();
-    const { container } = render(<div>{builders.build(block)}</div>);
-    runFrame();
-    block.append('首段文字');
-    const due = frames;
-    frames = [];
-    // Outside act, which would flush React's queued work and hide a late render.
-    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-    env.IS_REACT_ACT_ENVIRONMENT = false;
-    try {
-      for (const cb of due) cb(0);
-    } finally {
-      env.IS_REACT_ACT_ENVIRONMENT = true;
-    }
-    expect(container.textContent).toBe('首段文字');
-  });
-
   it('stops listening when unmounted', () => {
     const block = new StreamingMarkdownBlockModel();
     const { unmount } = render(<>{builders.build(block)}</>);

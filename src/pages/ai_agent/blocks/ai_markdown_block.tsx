@@ -1,7 +1,6 @@
 // The prose of an answer. One component draws both the streaming block and the finished block
 // it freezes into, so React keeps the drawn blocks when the model is swapped at its position.
 import { useEffect, useState } from 'react';
-import { flushSync } from 'react-dom';
 import { AiMarkdownContent } from '../../../common/aichatui/markdown/ai_markdown_content';
 import { prepareAiMarkdownParserWhenIdle } from '../../../common/aichatui/markdown/ai_markdown_parser';
 import type { MarkdownBlockModel } from '../model/block_model';
@@ -11,7 +10,7 @@ export interface AiMarkdownBlockProps {
   block: MarkdownBlockModel | StreamingMarkdownBlockModel;
 }
 
-/** The block's current text, redrawn at most once per animation frame, in that frame, while it streams. */
+/** The block's current text, redrawn at most once per animation frame while it streams. */
 function useBlockText(block: MarkdownBlockModel | StreamingMarkdownBlockModel): string {
   const [, setFrame] = useState(0);
   useEffect(() => {
@@ -21,9 +20,7 @@ function useBlockText(block: MarkdownBlockModel | StreamingMarkdownBlockModel): 
       if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
-        // Rendered here, so this frame's layout and paint draw the piece; a plain state update
-        // would render in a task after the frame and show it a frame late.
-        flushSync(() => setFrame((n) => n + 1));
+        setFrame((n) => n + 1);
       });
     };
     const unsubscribe = block.subscribe(redraw);
