@@ -149,6 +149,40 @@ describe('new-house detail page by touch', () => {
     expect(m.errors).toEqual([]);
   });
 
+  it("draws the top bar's icons white over the banner and dark from half way to the solid bar", async () => {
+    const m = await openModule({
+      embedded: { args: ['cityId:1', 'estate_id:11000'], route: '/newhouse_detail_page' },
+    });
+    const { page } = m;
+    await section(page, 'nh_detail_recommend').waitFor({ timeout: 30_000 });
+    const scroller = top(page).getByTestId('nh-detail-scroller');
+    const inks = () =>
+      top(page)
+        .locator('header')
+        .evaluate((bar) =>
+          ['返回', '对比', '关注', '分享', '消息'].map((label) => {
+            const shape = bar.querySelector(`button[aria-label="${label}"] svg path`)!;
+            return getComputedStyle(shape).stroke;
+          }),
+        );
+    const white = Array(5).fill('rgb(255, 255, 255)');
+    const dark = Array(5).fill('rgb(31, 35, 41)');
+    expect(await inks()).toEqual(white);
+
+    const finger = await touchDown(page, 200, 600);
+    const seen: [number, string[]][] = [];
+    for (const y of [560, 540, 470, 420]) {
+      await finger.moveTo(y, 6, 16);
+      await page.waitForTimeout(150);
+      seen.push([await scroller.evaluate((el) => el.scrollTop), await inks()]);
+    }
+    await finger.lift();
+    for (const [offset, ink] of seen) expect(ink, `icons at offset ${offset}`).toEqual(offset < 100 ? white : dark);
+    expect(seen.some(([offset]) => offset < 100)).toBe(true);
+    expect(seen.some(([offset]) => offset >= 100)).toBe(true);
+    expect(m.errors).toEqual([]);
+  });
+
   it('keeps the tab last reached at the bottom, where the last section cannot reach the bar', async () => {
     const m = await openModule({
       embedded: { args: ['cityId:1', 'estate_id:11000'], route: '/newhouse_detail_page' },

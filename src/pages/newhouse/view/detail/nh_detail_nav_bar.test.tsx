@@ -70,22 +70,22 @@ function bar(detail: NhDetailPageData, overrides: { scrollRatio?: number; titles
 }
 
 const inkOf = (label: string) =>
-  screen.getByRole('button', { name: label }).querySelector('svg')!.getAttribute('data-ink');
+  getComputedStyle(screen.getByRole('button', { name: label }).querySelector('svg')!).color;
 const heart = () => screen.getByRole('button', { name: /关注/ });
 const tracked = () =>
   env.host.callsOf('sensorsTrack').map((c) => c.arguments as { event: string; properties: Record<string, unknown> });
 
 describe('NhDetailNavBar appearance', () => {
   it.each([
-    { ratio: 0.49, set: 'white', ink: '#FFFFFF' },
-    { ratio: 0.5, set: 'dark', ink: '#1F2329' },
+    { ratio: 0.49, set: 'white', ink: 'rgb(255, 255, 255)' },
+    { ratio: 0.5, set: 'dark', ink: 'rgb(31, 35, 41)' },
   ])('at ratio $ratio shows the $set icons, the followed heart red in both', ({ ratio, ink }) => {
     const detail = load();
     const { rerenderWith } = bar(detail, { scrollRatio: ratio });
     for (const label of ['返回', '对比', '分享', '消息', '关注']) expect(inkOf(label)).toBe(ink);
     runInAction(() => (detail.baseMessage!.attention = 1));
     rerenderWith({ scrollRatio: ratio });
-    expect(inkOf('取消关注')).toBe('#FF3B30');
+    expect(inkOf('取消关注')).toBe('rgb(255, 59, 48)');
   });
 
   // The ease-out curve over ratios 0.55 to 1: the strip fades in evenly, not almost whole early.
@@ -110,6 +110,14 @@ describe('NhDetailNavBar appearance', () => {
     const list = screen.queryByRole('tablist');
     if (strip === null) expect(list).toBeNull();
     else expect((list!.parentElement as HTMLElement).style.height).toBe(`${strip}px`);
+  });
+
+  it('keeps the tabs of the folded strip out of the focus order', () => {
+    const { rerenderWith } = bar(load(), { scrollRatio: 0.55 });
+    const tabs = () => [...document.querySelectorAll<HTMLButtonElement>('[role="tab"]')].map((t) => t.tabIndex);
+    expect(tabs()).toEqual([-1, -1, -1]);
+    rerenderWith({ scrollRatio: 0.6 });
+    expect(tabs()).toEqual([0, 0, 0]);
   });
 
   it.each([

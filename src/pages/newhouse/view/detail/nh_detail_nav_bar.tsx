@@ -1,18 +1,9 @@
 // The bar over the top of the detail page: transparent over the banner, turning white with dark
 // icons as the page scrolls, with the section tabs unfolding in over the last part of the
 // change. Back at the left; compare, follow, share and messages at the right.
-import { comparer, computed, reaction, type IComputedValue } from 'mobx';
+import { comparer, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import {
-  memo,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type MutableRefObject,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type MutableRefObject, type RefObject } from 'react';
 import { useRouteEntry } from '../../../../route/stack_navigator_view';
 import { appNavigator } from '../../../../route/stack_navigator';
 import { useController } from '../../../../route/use_controller';
@@ -30,7 +21,7 @@ export interface NhDetailNavBarProps {
   detail: NhDetailPageData;
   /**
    * 0 over the banner, 1 once solid. As a function it is read in a reaction of its own, so that
-   * the bar turning solid is written to it without drawing it again (only its ink redraws it).
+   * the bar turning solid is written to it without drawing it again.
    */
   scrollRatio: number | (() => number);
   topInset: number;
@@ -89,8 +80,6 @@ export const NhDetailNavBar = observer(function NhDetailNavBar({
   const count = tabTitles.length;
   const reads = useRef({ ratio: readerOf(scrollRatio), selected: readerOf(selectedTabIndex), count });
   reads.current = { ratio: readerOf(scrollRatio), selected: readerOf(selectedTabIndex), count };
-  const [darkLive] = useState(() => computed(() => dark(reads.current.ratio())));
-  const darkInk = typeof scrollRatio === 'function' ? darkLive : dark(scrollRatio);
 
   const [actions] = useState(() => new NavBarActions(controller, detail));
   actions.detail = detail;
@@ -134,11 +123,11 @@ export const NhDetailNavBar = observer(function NhDetailNavBar({
       <header ref={header} className={styles.bar} style={{ paddingTop: topInset }}>
         <div className={styles.row} style={{ height: NAV_BAR_ROW_HEIGHT }}>
           <button type="button" className={styles.icon} aria-label="返回" onClick={back}>
-            <Inked dark={darkInk}>{(ink) => <BackIcon ink={ink} />}</Inked>
+            <BackIcon />
           </button>
           <div className={styles.actions}>
             <button type="button" className={styles.icon} aria-label="对比" onClick={() => void actions.handlePk()}>
-              <Inked dark={darkInk}>{(ink) => <PkIcon ink={ink} />}</Inked>
+              <PkIcon />
             </button>
             <button
               type="button"
@@ -148,7 +137,7 @@ export const NhDetailNavBar = observer(function NhDetailNavBar({
               aria-busy={actions.favoriteBusy}
               onClick={() => void actions.handleFavorite()}
             >
-              <Inked dark={darkInk}>{(ink) => <HeartIcon ink={ink} followed={favorite} />}</Inked>
+              <HeartIcon followed={favorite} />
             </button>
             <button
               type="button"
@@ -156,7 +145,7 @@ export const NhDetailNavBar = observer(function NhDetailNavBar({
               aria-label="分享"
               onClick={() => void actions.handleShare(buildShareArguments(detail))}
             >
-              <Inked dark={darkInk}>{(ink) => <ShareIcon ink={ink} />}</Inked>
+              <ShareIcon />
             </button>
             <button
               type="button"
@@ -164,7 +153,7 @@ export const NhDetailNavBar = observer(function NhDetailNavBar({
               aria-label="消息"
               onClick={() => void actions.handleMessage()}
             >
-              <Inked dark={darkInk}>{(ink) => <MessageIcon ink={ink} />}</Inked>
+              <MessageIcon />
               {badge !== null ? (
                 <span className={styles.badge} data-testid="nh-nav-badge">
                   {badge}
@@ -184,25 +173,12 @@ export const NhDetailNavBar = observer(function NhDetailNavBar({
   );
 });
 
-const dark = (ratio: number): boolean => ratio >= 0.5;
-
-/** An icon in the bar's ink: only the icons are drawn again when the ink turns mid-scroll. */
-const Inked = observer(function Inked({
-  dark: isDark,
-  children,
-}: {
-  dark: boolean | IComputedValue<boolean>;
-  children: (ink: string) => ReactNode;
-}) {
-  return <>{children(navBarInk(typeof isDark === 'boolean' ? isDark : isDark.get()))}</>;
-});
-
 const readerOf = <T,>(value: T | (() => T)): (() => T) =>
   typeof value === 'function' ? (value as () => T) : () => value;
 
 /**
- * What the scroll changes in the bar, written to it directly: its background and border, and
- * the strip's unfolding and selected tab.
+ * What the scroll changes in the bar, written to it directly: its background, border and ink
+ * (the icons' colour), and the strip's unfolding and selected tab.
  */
 class BarLook {
   constructor(
@@ -216,15 +192,17 @@ class BarLook {
     if (bar) {
       bar.style.background = blend(ratio, '255, 255, 255');
       bar.style.borderBottomColor = blend(ratio, '232, 236, 243');
+      bar.style.color = navBarInk(ratio >= 0.5);
       bar.dataset.ratio = ratio.toFixed(3);
     }
     const progress = count === 0 ? 0 : tabProgress(ratio);
     const shown = progress > 0;
     const clip = this.clip.current;
     if (clip) {
+      // Folded, the strip stays laid out, cut to nothing: it is hidden from assistive technology
+      // and focus rather than from style, so that unfolding mid-fling styles none of its tabs again.
       clip.style.height = `${NAV_TAB_STRIP_HEIGHT * progress}px`;
       clip.style.opacity = String(progress);
-      clip.style.visibility = shown ? '' : 'hidden';
       if (shown) clip.removeAttribute('aria-hidden');
       else clip.setAttribute('aria-hidden', 'true');
     }
@@ -245,6 +223,7 @@ class BarLook {
 class StripSelection {
   private shown = false;
   private selected = -1;
+  private focusable = true;
   /** The buttons the selection was last written to. */
   private written: readonly (HTMLButtonElement | null)[] = [];
   private frame: number | null = null;
@@ -257,7 +236,7 @@ class StripSelection {
   show(shown: boolean, index: number): void {
     const before = { shown: this.shown, selected: this.selected };
     this.shown = shown;
-    this.write(index);
+    this.write(index, shown);
     if (shown && (!before.shown || before.selected !== index)) this.scrollIntoView(index, before.shown);
   }
 
@@ -266,18 +245,20 @@ class StripSelection {
     this.frame = null;
   }
 
-  private write(index: number): void {
+  private write(index: number, focusable: boolean): void {
     const buttons = this.tabs.current;
     const fresh = buttons.length !== this.written.length || buttons.some((b, i) => b !== this.written[i]);
-    const changed = fresh ? buttons.map((_, i) => i) : [this.selected, index];
+    const changed = fresh || focusable !== this.focusable ? buttons.map((_, i) => i) : [this.selected, index];
     for (const i of changed) {
       const button = buttons[i];
       if (!button) continue;
       button.classList.toggle(styles.selected!, i === index);
       button.setAttribute('aria-selected', String(i === index));
+      button.tabIndex = focusable ? 0 : -1;
     }
     this.written = [...buttons];
     this.selected = index;
+    this.focusable = focusable;
   }
 
   private scrollIntoView(index: number, animate: boolean): void {
@@ -325,7 +306,9 @@ const TabStrip = memo(function TabStrip({ titles, onTabTap, strip, tabs }: TabSt
           className={styles.tab}
           onClick={() => void onTabTap(i)}
         >
-          <span className={styles.tabTitle}>{title}</span>
+          <span className={styles.tabTitle} data-title={title}>
+            <span className={styles.tabText}>{title}</span>
+          </span>
           <span className={styles.indicator} />
         </button>
       ))}
