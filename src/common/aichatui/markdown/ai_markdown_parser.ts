@@ -201,33 +201,23 @@ function createParser(): MarkdownItInstance {
 }
 
 let parser: MarkdownItInstance | null = null;
-let preparing = false;
 
 /** The shared parser, made on first use. */
 export function aiMarkdownParser(): MarkdownItInstance {
   return (parser ??= createParser());
 }
 
-// Touches what a first parse builds lazily: the emoji and link expressions, tables, lists, quotes.
-const WARM_TEXT =
-  '**预热：**文字 :smile: :) https://example.com/a www.example.com a@b.cn\n\n- [ ] 项\n\n| a |\n|---|\n| 1 |\n\n> 注\n';
-
-const whenIdle = (run: () => void): void => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 200);
-};
-
-/**
- * Builds the parser and runs it once while the page is idle, in two slices: otherwise the
- * first piece of an answer pays for the emoji table and the first compile of its expressions
- * in one long task.
- */
-export function prepareAiMarkdownParserWhenIdle(): void {
-  if (parser || preparing) return;
-  preparing = true;
-  whenIdle(() => {
+// The parser's first texts compile its expressions, once for Latin text and once for Chinese
+// (the emoji rule's alone is a long pause on a slow phone): done while the page is idle, before
+// the first answer needs them, in two slices: the parser with its emoji table, then the texts.
+if (typeof requestIdleCallback === 'function') {
+  requestIdleCallback(() => {
     aiMarkdownParser();
-    whenIdle(() => void parseAiMarkdown(WARM_TEXT));
+    requestIdleCallback(() => {
+      for (const text of ['**a** :smile: www.a.com\n\n| a |\n|---|\n| 1 |', '**望京** :smile: 房价']) {
+        aiMarkdownParser().parse(text, {});
+      }
+    });
   });
 }
 

@@ -2,7 +2,6 @@
 // it freezes into, so React keeps the drawn blocks when the model is swapped at its position.
 import { useEffect, useState } from 'react';
 import { AiMarkdownContent } from '../../../common/aichatui/markdown/ai_markdown_content';
-import { prepareAiMarkdownParserWhenIdle } from '../../../common/aichatui/markdown/ai_markdown_parser';
 import type { MarkdownBlockModel } from '../model/block_model';
 import { StreamingMarkdownBlockModel } from '../model/streaming_markdown_block_model';
 
@@ -33,9 +32,6 @@ function useBlockText(block: MarkdownBlockModel | StreamingMarkdownBlockModel): 
   }, [block]);
   return block.text;
 }
-
-// The answer views load before the question is asked: the parser is ready by the first piece.
-prepareAiMarkdownParserWhenIdle();
 
 export function AiMarkdownBlock({ block }: AiMarkdownBlockProps) {
   return <AiMarkdownContent text={useBlockText(block)} />;
