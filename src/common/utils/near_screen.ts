@@ -50,9 +50,6 @@ class ScrollerGroup {
     const m: Member = { element, listener, near: true, measured: false, top: 0, bottom: 0 };
     this.members.set(element, m);
     this.unread.push(m);
-    // A new row changes the content's size, which is reported after the layout; without a
-    // size watcher the next frame reads it.
-    if (!this.resizes) this.schedule();
   }
 
   delete(element: Element): void {
@@ -107,7 +104,7 @@ class ScrollerGroup {
   }
 
   /** Reads the rows (only the unread ones unless some may have moved) and tells the changes. */
-  private check(): void {
+  check(): void {
     const { scroller } = this;
     // A scroller out of layout (a hidden page) keeps the last answer until it is shown again.
     if (scroller.getClientRects().length === 0) return;
@@ -160,13 +157,54 @@ function verticalScroller(element: Element): HTMLElement | null {
   return found;
 }
 
+// A new element finds its scroller after the frame that laid it out, when the style that
+// lookup reads is up to date: read at once, it would style the new content ahead of the frame,
+// in the task that inserted it. Until then it counts as near, as every element starts.
+const joins = new Set<() => ScrollerGroup | null>();
+let joinsDue = false;
+
+function joinAfterFrame(join: () => ScrollerGroup | null): void {
+  joins.add(join);
+  if (joinsDue) return;
+  joinsDue = true;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      joinsDue = false;
+      const due = [...joins];
+      joins.clear();
+      const joined = new Set<ScrollerGroup>();
+      for (const j of due) {
+        const group = j();
+        if (group) joined.add(group);
+      }
+      // Read after the layout that placed them: the content's size change that would have
+      // read them was reported before they joined.
+      for (const group of joined) group.check();
+    }, 0),
+  );
+}
+
 /**
  * Calls `listener` when `element` goes far from its vertical scroller's view and when it comes
  * near again. It starts near; outside a scroller (or without layout) it is always near.
  */
 export function watchNearScreen(element: Element, listener: NearListener): () => void {
+  if (typeof requestAnimationFrame === 'undefined') return () => {};
+  let leave: (() => void) | null = null;
+  const join = () => {
+    const joined = element.isConnected ? joinScroller(element, listener) : null;
+    leave = joined?.leave ?? null;
+    return joined?.group ?? null;
+  };
+  joinAfterFrame(join);
+  return () => {
+    if (!joins.delete(join)) leave?.();
+  };
+}
+
+function joinScroller(element: Element, listener: NearListener): { group: ScrollerGroup; leave: () => void } | null {
   const scroller = verticalScroller(element);
-  if (!scroller || typeof requestAnimationFrame === 'undefined') return () => {};
+  if (!scroller) return null;
   let group = groups.get(scroller);
   if (!group) {
     group = new ScrollerGroup(scroller);
@@ -174,11 +212,12 @@ export function watchNearScreen(element: Element, listener: NearListener): () =>
   }
   group.add(element, listener);
   const g = group;
-  return () => {
+  const leave = () => {
     g.delete(element);
     if (g.members.size === 0) {
       g.dispose();
       groups.delete(scroller);
     }
   };
+  return { group: g, leave };
 }

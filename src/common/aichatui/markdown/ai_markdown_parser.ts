@@ -186,6 +186,17 @@ export function aiMarkdownParser(): MarkdownItInstance {
   return (parser ??= createParser());
 }
 
+// The parser's first texts compile its expressions, once for Latin text and once for Chinese
+// (the emoji rule's alone is a long pause on a slow phone): done while the page is idle, before
+// the first answer needs them.
+if (typeof requestIdleCallback === 'function') {
+  requestIdleCallback(() => {
+    for (const text of ['**a** :smile: www.a.com\n\n| a |\n|---|\n| 1 |', '**望京** :smile: 房价']) {
+      aiMarkdownParser().parse(text, {});
+    }
+  });
+}
+
 const SEPARATORS = /[\u2028\u2029]/g;
 
 /** Line separators as line feeds (answers only); the renderer splits lines at LF, CR and CRLF alone. */

@@ -35,6 +35,16 @@ function watchFonts(): void {
   fonts.addEventListener?.('loadingdone', bump);
 }
 
+// Reading `fonts.ready` brings the page's style and layout up to date, and the first canvas
+// measurement loads the tag font: done while the page is idle, both are cheap, while in the
+// first card's layout effect they lay out the new cards in the middle of their arrival.
+function warmUp(): void {
+  watchFonts();
+  measureTextWidth('近地铁...', AI_TAG_FONT_SIZE);
+}
+if (typeof requestIdleCallback === 'function') requestIdleCallback(warmUp);
+else if (typeof window !== 'undefined') setTimeout(warmUp, 0);
+
 function subscribeFonts(listener: () => void): () => void {
   fontListeners.add(listener);
   return () => fontListeners.delete(listener);

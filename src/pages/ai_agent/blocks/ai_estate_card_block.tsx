@@ -8,6 +8,7 @@ import type { EstateCardBlockModel } from '../model/card_block_models';
 import type { EstateCardItem } from '../model/estate_card_item';
 import { HouseCompareItem } from '../model/house_compare_item';
 import { trackCompareClick, trackHouseCardExposure } from './ai_card_analytics';
+import { useCardsArriving } from './ai_card_arrival';
 import { aiCardKey, type AiCardCompareProps } from './ai_card_compare';
 import { AiCardImage } from './ai_card_image';
 import { AiNoPriceText } from './ai_card_parts';
@@ -78,9 +79,10 @@ function EstateCard({ item, index, compare }: { item: EstateCardItem; index: num
 }
 
 export const AiEstateCardBlock = memo(function AiEstateCardBlock({ block, ...compare }: AiEstateCardBlockProps) {
+  const arrived = useCardsArriving(block.items.length);
   return (
     <div className={styles.list}>
-      {block.items.map((item, i) => (
+      {block.items.slice(0, arrived).map((item, i) => (
         <div key={aiCardKey('estate', item.id, i)} style={{ paddingBottom: w(10) }}>
           <EstateCard item={item} index={i} compare={compare} />
         </div>

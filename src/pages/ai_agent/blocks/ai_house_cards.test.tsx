@@ -13,6 +13,7 @@ import {
 import { EstateCardItem } from '../model/estate_card_item';
 import { CommunityCardItem, RentHouseCardItem, SecondHouseCardItem } from '../model/house_card_items';
 import { HouseCompareItem } from '../model/house_compare_item';
+import { AnswerStreamingContext } from './ai_card_arrival';
 import { AiCommunityCardBlock } from './ai_community_card_block';
 import { AiEstateCardBlock } from './ai_estate_card_block';
 import { AiRentHouseCardBlock } from './ai_rent_house_card_block';
@@ -75,6 +76,38 @@ describe('carousel forms', () => {
     expect(row.getAttribute('data-carousel')).toBe(mode);
     // One or two share the width in two halves; a single card leaves the second empty.
     if (mode === 'shares') expect([...row.children].map((s) => s.childElementCount)).toEqual([1, n === 2 ? 1 : 0]);
+  });
+
+  it('in a streaming answer, cards join one after each frame at the end; elsewhere all at once', () => {
+    vi.useFakeTimers();
+    const items = Array.from({ length: 3 }, (_, i) => second(String(i)));
+    const estates = [1, 2, 3].map((i) => EstateCardItem.fromJson({ estateID: 'e' + i, estateName: '楼盘' + i }));
+    const blocks = (streaming: boolean) => (
+      <AnswerStreamingContext.Provider value={streaming}>
+        <AiSecondHouseCardBlock block={new SecondHouseCardBlockModel(items)} />
+        <AiEstateCardBlock block={new EstateCardBlockModel(estates)} />
+      </AnswerStreamingContext.Provider>
+    );
+    const keys = (container: HTMLElement) => cards(container).map((c) => c.getAttribute('data-card-key'));
+    const { container, unmount } = render(blocks(true));
+    const all = [
+      ...items.map((item, i) => `ai_card_secondhouse_${item.houseId}_${i}`),
+      ...estates.map((e, i) => `ai_card_estate_${e.id}_${i}`),
+    ];
+    const drawn = [keys(container)];
+    for (let f = 0; f < 4; f++) {
+      act(() => void vi.advanceTimersByTime(20));
+      drawn.push(keys(container));
+    }
+    expect(drawn).toEqual([[], [all[0], all[3]], [all[0], all[1], all[3], all[4]], all, all]);
+    unmount();
+
+    // A row drawn again after the answer: nothing waits for a frame.
+    expect(keys(render(blocks(false)).container)).toEqual(all);
+    // The answer finishing draws what had not joined yet.
+    const live = render(blocks(true));
+    live.rerender(blocks(false));
+    expect(keys(live.container)).toEqual(all);
   });
 
   it('draws a second-hand card: formatted area, price, unit price, agent line', () => {

@@ -2,6 +2,7 @@
 // scroll sideways, one or two share the width in two equal halves, each card at the left of
 // its half and its compare pill at the half's top-right corner.
 import type { ReactNode } from 'react';
+import { useCardsArriving } from './ai_card_arrival';
 import styles from './ai_house_cards.module.css';
 
 export const kAiCarouselMaxItems = 3;
@@ -17,11 +18,12 @@ export function AiHouseCarousel<T>({
   renderCard: (item: T, index: number, inShare: boolean) => ReactNode;
 }) {
   const shown = items.slice(0, kAiCarouselMaxItems);
+  const arrived = useCardsArriving(shown.length);
   if (shown.length === kAiCarouselMaxItems) {
     return (
       <div className={styles.carouselScroll} data-carousel="scroll">
         <div className={styles.carouselTrack}>
-          {shown.map((item, i) => (
+          {shown.slice(0, arrived).map((item, i) => (
             <div key={itemKey(item, i)}>{renderCard(item, i, false)}</div>
           ))}
         </div>

@@ -1,9 +1,10 @@
 // One message of the chat: the user's bubble with the homes it asked to compare, or the
 // answer's blocks with its reasoning panel, error line and the dots while nothing has come.
-import { memo, type CSSProperties } from 'react';
+import { memo, useEffect, useRef, type CSSProperties } from 'react';
 import { AiCompareHouseMiniCard } from '../../../common/aichatui/ai_compare_house_mini_card';
 import { w } from '../../../common/utils/screen_util';
 import type { AiBlockBuilders } from '../blocks/ai_block_builders';
+import { AnswerStreamingContext } from '../blocks/ai_card_arrival';
 import { AiThinkingBlock } from '../blocks/ai_thinking_block';
 import { AiChatRole, AiMessageStatus, AiStreamErrorKind } from '../model/ai_agent_enums';
 import type { AiAgentMessage } from '../model/ai_agent_message';
@@ -43,36 +44,55 @@ function UserMessageBubble({ text, compareItems }: { text: string; compareItems:
 
 const padStyle = (p: Padding): CSSProperties => ({ padding: `${w(p.top)} ${w(p.right)} ${w(p.bottom)} ${w(p.left)}` });
 
+// While the answer streams no selection may start in it. Refused as it starts rather than by
+// the style: switching an inherited style at the end restyles every element of the answer at
+// once, a long pause just as the answer finishes.
+function useNoSelectionWhile(refuse: boolean) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = box.current;
+    if (!refuse || !el) return;
+    const stop = (e: Event) => e.preventDefault();
+    el.addEventListener('selectstart', stop);
+    return () => el.removeEventListener('selectstart', stop);
+  }, [refuse]);
+  return box;
+}
+
 function AssistantMessageSection({ message, blockBuilders, onRetry }: AiChatMessageItemProps) {
   const streaming = message.status === AiMessageStatus.streaming;
   const plan = planAssistantBlocks(message.blocks, streaming);
+  const box = useNoSelectionWhile(streaming);
   return (
     <div
-      className={`${styles.assistant} ${streaming ? styles.unselectable : styles.selectable}`}
+      ref={box}
+      className={`${styles.assistant} ${styles.selectable}`}
       data-role="assistant"
       data-status={message.status}
     >
-      {plan.views.map((view) => {
-        if (view.kind === 'thinking') {
-          return (
-            <div key={view.index} className={styles.unselectable} style={padStyle(view.padding)}>
-              <AiThinkingBlock steps={view.steps} active={view.active} />
-            </div>
-          );
-        }
-        if (view.kind === 'error') {
+      <AnswerStreamingContext.Provider value={streaming}>
+        {plan.views.map((view) => {
+          if (view.kind === 'thinking') {
+            return (
+              <div key={view.index} className={styles.unselectable} style={padStyle(view.padding)}>
+                <AiThinkingBlock steps={view.steps} active={view.active} />
+              </div>
+            );
+          }
+          if (view.kind === 'error') {
+            return (
+              <div key={view.index} style={padStyle(view.padding)}>
+                <MessageErrorView kind={view.block.kind} onRetry={onRetry} />
+              </div>
+            );
+          }
           return (
             <div key={view.index} style={padStyle(view.padding)}>
-              <MessageErrorView kind={view.block.kind} onRetry={onRetry} />
+              {blockBuilders.build(view.block)}
             </div>
           );
-        }
-        return (
-          <div key={view.index} style={padStyle(view.padding)}>
-            {blockBuilders.build(view.block)}
-          </div>
-        );
-      })}
+        })}
+      </AnswerStreamingContext.Provider>
       {plan.showDots && <StreamingDotsIndicator />}
     </div>
   );
