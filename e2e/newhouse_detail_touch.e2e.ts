@@ -183,6 +183,17 @@ describe('new-house detail page by touch', () => {
     expect(m.errors).toEqual([]);
   });
 
+  it('lets a tap just under the transparent bar reach the banner while the strip is folded', async () => {
+    const m = await openSample();
+    const { page } = m;
+    await page.getByTestId('nh-detail-banner').getByRole('button', { name: '查看VR' }).waitFor({ timeout: 20_000 });
+    // The bar's row is 44 high; the strip below it is folded at the top of the page.
+    await touchTap(page, 190, 44 + 20);
+    const [call] = await m.waitForHostCall('openNewHouseAlbumPage');
+    expect(call!.arguments).toMatchObject({ type: 'vr' });
+    expect(m.errors).toEqual([]);
+  });
+
   it('keeps the tab last reached at the bottom, where the last section cannot reach the bar', async () => {
     const m = await openModule({
       embedded: { args: ['cityId:1', 'estate_id:11000'], route: '/newhouse_detail_page' },

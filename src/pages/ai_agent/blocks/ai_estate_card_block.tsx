@@ -79,9 +79,9 @@ function EstateCard({ item, index, compare }: { item: EstateCardItem; index: num
 }
 
 export const AiEstateCardBlock = memo(function AiEstateCardBlock({ block, ...compare }: AiEstateCardBlockProps) {
-  const arrived = useCardsArriving(block.items.length);
+  const [arrived, list] = useCardsArriving<HTMLDivElement>(block.items.length);
   return (
-    <div className={styles.list}>
+    <div ref={list} className={styles.list}>
       {block.items.slice(0, arrived).map((item, i) => (
         <div key={aiCardKey('estate', item.id, i)} style={{ paddingBottom: w(10) }}>
           <EstateCard item={item} index={i} compare={compare} />

@@ -18,10 +18,10 @@ export function AiHouseCarousel<T>({
   renderCard: (item: T, index: number, inShare: boolean) => ReactNode;
 }) {
   const shown = items.slice(0, kAiCarouselMaxItems);
-  const arrived = useCardsArriving(shown.length);
+  const [arrived, track] = useCardsArriving<HTMLDivElement>(shown.length);
   if (shown.length === kAiCarouselMaxItems) {
     return (
-      <div className={styles.carouselScroll} data-carousel="scroll">
+      <div ref={track} className={styles.carouselScroll} data-carousel="scroll">
         <div className={styles.carouselTrack}>
           {shown.slice(0, arrived).map((item, i) => (
             <div key={itemKey(item, i)}>{renderCard(item, i, false)}</div>

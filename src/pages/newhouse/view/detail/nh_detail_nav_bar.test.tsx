@@ -109,7 +109,10 @@ describe('NhDetailNavBar appearance', () => {
     bar(load(), { scrollRatio: ratio, titles });
     const list = screen.queryByRole('tablist');
     if (strip === null) expect(list).toBeNull();
-    else expect((list!.parentElement as HTMLElement).style.height).toBe(`${strip}px`);
+    else {
+      const box = (list!.parentElement as HTMLElement).style;
+      expect([box.height, box.transform]).toEqual([`${strip}px`, 'scaleY(1)']);
+    }
   });
 
   it('keeps the tabs of the folded strip out of the focus order', () => {

@@ -61,10 +61,8 @@ export const clampTabIndex = (index: number, count: number): number =>
   count === 0 ? 0 : Math.min(count - 1, Math.max(0, index));
 
 const TAB_INTO_VIEW_MS = 220;
-
-function blend(alpha: number, rgb: string): string {
-  return `rgba(${rgb}, ${Math.min(1, Math.max(0, alpha))})`;
-}
+/** The bar's bottom line. */
+const NAV_BAR_LINE = 0.5;
 
 export const NhDetailNavBar = observer(function NhDetailNavBar({
   detail,
@@ -78,8 +76,8 @@ export const NhDetailNavBar = observer(function NhDetailNavBar({
   const route = useRouteEntry();
   const controller = useController(NewhouseDetailController, pageTag);
   const count = tabTitles.length;
-  const reads = useRef({ ratio: readerOf(scrollRatio), selected: readerOf(selectedTabIndex), count });
-  reads.current = { ratio: readerOf(scrollRatio), selected: readerOf(selectedTabIndex), count };
+  const reads = useRef({ ratio: readerOf(scrollRatio), selected: readerOf(selectedTabIndex), count, topInset });
+  reads.current = { ratio: readerOf(scrollRatio), selected: readerOf(selectedTabIndex), count, topInset };
 
   const [actions] = useState(() => new NavBarActions(controller, detail));
   actions.detail = detail;
@@ -94,13 +92,15 @@ export const NhDetailNavBar = observer(function NhDetailNavBar({
   useEffect(() => actions.start(), [actions]);
 
   const header = useRef<HTMLElement>(null);
+  const surface = useRef<HTMLDivElement>(null);
+  const line = useRef<HTMLDivElement>(null);
   const clip = useRef<HTMLDivElement>(null);
   const strip = useRef<HTMLDivElement>(null);
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
-  const [look] = useState(() => new BarLook(header, clip, new StripSelection(strip, tabs)));
-  const state = () => {
+  const [look] = useState(() => new BarLook({ header, surface, line, clip, strip }, new StripSelection(strip, tabs)));
+  const state = (): BarState => {
     const r = reads.current;
-    return { ratio: r.ratio(), selected: clampTabIndex(r.selected(), r.count), count: r.count };
+    return { ratio: r.ratio(), selected: clampTabIndex(r.selected(), r.count), count: r.count, topInset: r.topInset };
   };
   // After every drawing: the bar or its strip may be new.
   useLayoutEffect(() => look.write(state()));
@@ -121,6 +121,7 @@ export const NhDetailNavBar = observer(function NhDetailNavBar({
   return (
     <ExposureWidget className={styles.exposure} threshold={0.7} onExposure={() => actions.trackExposure()}>
       <header ref={header} className={styles.bar} style={{ paddingTop: topInset }}>
+        <div ref={surface} className={styles.surface} />
         <div className={styles.row} style={{ height: NAV_BAR_ROW_HEIGHT }}>
           <button type="button" className={styles.icon} aria-label="返回" onClick={back}>
             <BackIcon />
@@ -164,10 +165,11 @@ export const NhDetailNavBar = observer(function NhDetailNavBar({
         </div>
         {/* Laid out from the start and only hidden while folded, so that unfolding mid-fling builds nothing. */}
         {tabTitles.length > 0 ? (
-          <div ref={clip} className={styles.stripClip}>
+          <div ref={clip} className={styles.stripClip} style={{ height: NAV_TAB_STRIP_HEIGHT }}>
             <TabStrip titles={tabTitles} onTabTap={onTabTap} strip={strip} tabs={tabs} />
           </div>
         ) : null}
+        <div ref={line} className={styles.line} />
       </header>
     </ExposureWidget>
   );
@@ -176,36 +178,68 @@ export const NhDetailNavBar = observer(function NhDetailNavBar({
 const readerOf = <T,>(value: T | (() => T)): (() => T) =>
   typeof value === 'function' ? (value as () => T) : () => value;
 
+interface BarState {
+  ratio: number;
+  selected: number;
+  count: number;
+  topInset: number;
+}
+
+interface BarParts {
+  header: RefObject<HTMLElement>;
+  surface: RefObject<HTMLDivElement>;
+  line: RefObject<HTMLDivElement>;
+  clip: RefObject<HTMLDivElement>;
+  strip: RefObject<HTMLDivElement>;
+}
+
 /**
- * What the scroll changes in the bar, written to it directly: its background, border and ink
- * (the icons' colour), and the strip's unfolding and selected tab.
+ * What the scroll changes in the bar, written to it directly: its white surface and bottom line
+ * fading in, its ink (the icons' colour), and the strip's unfolding and selected tab.
+ *
+ * The bar is laid out once, with the strip whole: the surface, the line and the strip are layers
+ * of their own that are only faded, scaled or moved, so that scrolling neither lays out nor
+ * paints any of the bar again. The surface is scaled to the bar's drawn height, the
+ * strip's box is scaled to the part unfolded and its content scaled back, so that the box cuts
+ * the content rather than squeezing it.
  */
 class BarLook {
   constructor(
-    private readonly header: RefObject<HTMLElement>,
-    private readonly clip: RefObject<HTMLDivElement>,
+    private readonly parts: BarParts,
     private readonly selection: StripSelection,
   ) {}
 
-  write({ ratio, selected, count }: { ratio: number; selected: number; count: number }): void {
-    const bar = this.header.current;
+  write({ ratio, selected, count, topInset }: BarState): void {
+    const { header, surface, line, clip, strip } = this.parts;
+    const alpha = String(Math.min(1, Math.max(0, ratio)));
+    const progress = count === 0 ? 0 : tabProgress(ratio);
+    const shown = progress > 0;
+    // Laid out: the row, the strip when there are tabs, and the bottom line.
+    const stripHeight = count === 0 ? 0 : NAV_TAB_STRIP_HEIGHT;
+    const laidOut = topInset + NAV_BAR_ROW_HEIGHT + stripHeight + NAV_BAR_LINE;
+    const folded = stripHeight * (1 - progress);
+    const bar = header.current;
     if (bar) {
-      bar.style.background = blend(ratio, '255, 255, 255');
-      bar.style.borderBottomColor = blend(ratio, '232, 236, 243');
       bar.style.color = navBarInk(ratio >= 0.5);
       bar.dataset.ratio = ratio.toFixed(3);
     }
-    const progress = count === 0 ? 0 : tabProgress(ratio);
-    const shown = progress > 0;
-    const clip = this.clip.current;
-    if (clip) {
+    if (surface.current) {
+      surface.current.style.opacity = alpha;
+      surface.current.style.transform = `scaleY(${(laidOut - folded) / laidOut})`;
+    }
+    if (line.current) {
+      line.current.style.opacity = alpha;
+      line.current.style.transform = `translateY(${-folded}px)`;
+    }
+    if (clip.current) {
       // Folded, the strip stays laid out, cut to nothing: it is hidden from assistive technology
       // and focus rather than from style, so that unfolding mid-fling styles none of its tabs again.
-      clip.style.height = `${NAV_TAB_STRIP_HEIGHT * progress}px`;
-      clip.style.opacity = String(progress);
-      if (shown) clip.removeAttribute('aria-hidden');
-      else clip.setAttribute('aria-hidden', 'true');
+      clip.current.style.opacity = String(progress);
+      clip.current.style.transform = `scaleY(${progress})`;
+      if (shown) clip.current.removeAttribute('aria-hidden');
+      else clip.current.setAttribute('aria-hidden', 'true');
     }
+    if (strip.current) strip.current.style.transform = `scaleY(${shown ? 1 / progress : 1})`;
     this.selection.show(shown, selected);
   }
 
