@@ -104,19 +104,29 @@ export class ChatClient {
     let listenerGone = false;
     let idle = false;
     let timer: ReturnType<typeof setTimeout> | null = null;
+    let lastEventAt = 0;
     let events: StreamSubscription | null = null;
 
     const stopTimer = (): void => {
       if (timer !== null) clearTimeout(timer);
       timer = null;
     };
-    const armTimer = (): void => {
-      stopTimer();
-      timer = setTimeout(() => {
-        timer = null;
-        idle = true;
-        token.cancel('idle timeout');
-      }, this._idleTimeoutMs);
+    // An event only notes its time: clearing and setting a timer for every event of a long
+    // answer costs more than the event's own work. The timer, when it fires, waits out the
+    // rest of the quiet time since the last event.
+    const idleCheck = (): void => {
+      const quiet = performance.now() - lastEventAt;
+      if (quiet < this._idleTimeoutMs) {
+        timer = setTimeout(idleCheck, this._idleTimeoutMs - quiet);
+        return;
+      }
+      timer = null;
+      idle = true;
+      token.cancel('idle timeout');
+    };
+    const noteEvent = (): void => {
+      lastEventAt = performance.now();
+      timer ??= setTimeout(idleCheck, this._idleTimeoutMs);
     };
     const fail = (error: unknown): void => {
       stopTimer();
@@ -155,13 +165,13 @@ export class ChatClient {
           ' data=' +
           beString(body),
       );
-      armTimer();
+      noteEvent();
       const connectedAt = Date.now();
       let count = 0;
       events = connection.events.listen({
         onData: (event) => {
           if (listenerGone) return;
-          armTimer();
+          noteEvent();
           count++;
           listener.onData?.(event);
         },

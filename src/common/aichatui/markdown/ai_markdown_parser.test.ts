@@ -106,3 +106,17 @@ describe('normalising a growing text', () => {
     expect(normalizer.apply('丙x丁')).toBe('丙x丁');
   });
 });
+
+describe('emoji', () => {
+  it.each([
+    [':smile: 好', '<p>😄 好</p>'],
+    ['看房 8-) 完', '<p>看房 😎 完</p>'],
+    ['喜欢 <3', '<p>喜欢 ❤️</p>'],
+    ['好 ;)', '<p>好 😉</p>'],
+    ['笑 x-) 完', '<p>笑 😆 完</p>'],
+    ['&#58;smile&#58;', '<p>:smile:</p>'],
+    ['核心卖点：如下（一）', '<p>核心卖点：如下（一）</p>'],
+  ])('%s', (source, expected) => {
+    expect(html(source)).toBe(expected);
+  });
+});

@@ -143,6 +143,16 @@ function alerts(state: StateCore): void {
   }
 }
 
+// Every short code has ":", every emoticon ":", ";", "<" or "-)". The rule runs before entities
+// and escapes join the text, so only the source's own characters can match.
+const EMOJI_CANDIDATE = /[:;<]|-\)/;
+
+function gateEmoji(rule: (state: StateCore) => void): (state: StateCore) => void {
+  return (state) => {
+    if (EMOJI_CANDIDATE.test(state.src)) rule(state);
+  };
+}
+
 /** The parts of linkify-it's expressions the "www." rule reuses. */
 interface LinkifyRe {
   get_url_host_port(): RegExp;
@@ -151,7 +161,18 @@ interface LinkifyRe {
 
 function createParser(): MarkdownItInstance {
   const md = new MarkdownIt({ html: true, linkify: true, typographer: false, breaks: false });
-  md.use(footnote).use(emoji);
+  md.use(footnote);
+  // The emoji rule scans every text with an expression of all short codes and emoticons; a text
+  // without any of their characters is left alone, so most pieces of an answer skip the scan.
+  const ruler = md.core.ruler;
+  const after = ruler.after;
+  ruler.after = (afterName, ruleName, fn, options) =>
+    after.call(ruler, afterName, ruleName, ruleName === 'emoji' ? gateEmoji(fn) : fn, options);
+  try {
+    md.use(emoji);
+  } finally {
+    ruler.after = after;
+  }
   // GitHub's extended autolinks: http(s) and e-mail addresses, and "www." addresses without a scheme.
   // linkify-it's fuzzy mode would also link every bare domain, at twice the parse time of the rest.
   md.linkify.set({ fuzzyLink: false, fuzzyEmail: true, fuzzyIP: false });
@@ -188,12 +209,15 @@ export function aiMarkdownParser(): MarkdownItInstance {
 
 // The parser's first texts compile its expressions, once for Latin text and once for Chinese
 // (the emoji rule's alone is a long pause on a slow phone): done while the page is idle, before
-// the first answer needs them.
+// the first answer needs them, in two slices: the parser with its emoji table, then the texts.
 if (typeof requestIdleCallback === 'function') {
   requestIdleCallback(() => {
-    for (const text of ['**a** :smile: www.a.com\n\n| a |\n|---|\n| 1 |', '**望京** :smile: 房价']) {
-      aiMarkdownParser().parse(text, {});
-    }
+    aiMarkdownParser();
+    requestIdleCallback(() => {
+      for (const text of ['**a** :smile: www.a.com\n\n| a |\n|---|\n| 1 |', '**望京** :smile: 房价']) {
+        aiMarkdownParser().parse(text, {});
+      }
+    });
   });
 }
 
