@@ -241,6 +241,45 @@ describe('message list', () => {
     await m.page.locator('[data-testid=history-spinner]').waitFor({ state: 'detached', ...T });
     expect(await backend.requests(history)).toHaveLength(2);
   });
+
+  it('the parts of a long answer far from the view keep their height: nothing moves as they come back', async () => {
+    const m = await openChat();
+    await paceStream(m, 1);
+    await m.page.getByTestId('welcome-state').waitFor(T);
+    await ask(m, '帮我写一份望京购房报告');
+    await answerDone(m);
+    await backToBottom(m, true);
+    await m.page.getByRole('button', { name: '回到底部' }).click();
+    await waitAtEnd(m.page, 2);
+    // The reader takes over (the list no longer follows), then reads from the top.
+    await touchDrag(m.page, { x: 200, y: 300, dy: 300 });
+    await backToBottom(m, true);
+    await waitSettled(m.page);
+    // Half a screen at a time from the top to the end; after each step's frames the end and the
+    // offset must stand where they were.
+    const walk = await m.page.$eval(LIST, async (el) => {
+      const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const answer = el.querySelectorAll('[data-role=assistant]');
+      const skipped = [...answer[answer.length - 1]!.querySelectorAll<HTMLElement>('*')].filter(
+        (e) => getComputedStyle(e).contentVisibility === 'auto',
+      ).length;
+      const height = el.scrollHeight;
+      const max = height - el.clientHeight;
+      const moved: { at: number; height: number; top: number }[] = [];
+      for (let at = 0; at <= max + el.clientHeight / 2; at += el.clientHeight / 2) {
+        el.scrollTop = at;
+        await frames();
+        if (el.scrollHeight !== height || Math.abs(el.scrollTop - Math.min(at, max)) > 1) {
+          moved.push({ at, height: el.scrollHeight, top: el.scrollTop });
+        }
+      }
+      return { skipped, height, moved };
+    });
+    expect(walk.height).toBeGreaterThan(10_000);
+    expect(walk.skipped).toBeGreaterThan(0);
+    expect(walk.moved).toEqual([]);
+    expect(m.errors).toEqual([]);
+  });
 });
 
 describe('welcome state', () => {

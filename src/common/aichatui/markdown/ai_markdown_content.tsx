@@ -8,6 +8,7 @@ import { kAiMarkdownStyleSheet, styleSheetVars, type AiMarkdownStyleSheet } from
 import { AiMarkdownImage } from './ai_markdown_image';
 import { AiMarkdownTableCard } from './ai_markdown_table_card';
 import { MarkdownChunker, type MdChunk } from './markdown_chunker';
+import { useSkipWhenAway } from './skip_when_away';
 import type { MdTableElement } from './table_source';
 import styles from './ai_markdown.module.css';
 
@@ -40,12 +41,16 @@ const GROUP = 32;
 const ChunkGroup = memo(function ChunkGroup({
   chunks,
   options,
+  finished,
 }: {
   chunks: readonly MdChunk[];
   options: AiMarkdownRenderOptions;
+  /** No block of it can change any more. */
+  finished: boolean;
 }) {
+  const ref = useSkipWhenAway<HTMLDivElement>(finished);
   return (
-    <div className={styles.group}>
+    <div className={styles.group} ref={ref}>
       {chunks.map((c) => (
         <Chunk key={c.start} chunk={c} options={options} />
       ))}
@@ -94,8 +99,10 @@ export const AiMarkdownContent = memo(function AiMarkdownContent({
   const vars = useMemo(() => styleSheetVars(styleSheet), [styleSheet]);
   return (
     <div className={selectable ? styles.body : `${styles.body} ${styles.fixed}`} style={vars}>
-      {groups.map((g) => (
-        <ChunkGroup key={g[0]!.start} chunks={g} options={options} />
+      {groups.map((g, i) => (
+        // The last two blocks may still change (the last one's first line can turn the one
+        // before it into a table or a heading), and they can lie in the group before the last.
+        <ChunkGroup key={g[0]!.start} chunks={g} options={options} finished={i < groups.length - 2} />
       ))}
     </div>
   );
