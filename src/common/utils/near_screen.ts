@@ -2,8 +2,9 @@
 // Observers cost every frame for every element they watch, however far off screen it is;
 // with this, a long list watches only its rows near the view. One scroll listener per
 // scroller, checking after each half view of scrolling; the rows' positions are read again
-// when the content changes size, right after the layout that changed it, so the reads force
-// no layout of their own. The scroll offset is read in the frame, not in the scroll event,
+// when the content changes size, in a task right after the frame whose layout changed it: read
+// in the size report itself, a style written by another size watcher of that frame would have
+// the page laid out again inside the frame. The scroll offset is read in the frame, not in the scroll event,
 // where the layout may be out of date and a read would lay the page out once more.
 
 /** Called with false when the element is far from the view, true when it comes near again. */
@@ -33,6 +34,7 @@ class ScrollerGroup {
   /** True when rows read before may have moved. */
   private moved = false;
   private frame: number | null = null;
+  private afterResize: ReturnType<typeof setTimeout> | null = null;
   /** True when the next frame checks whatever the scroll offset. */
   private due = false;
   private checkedAt = Number.NaN;
@@ -60,6 +62,7 @@ class ScrollerGroup {
 
   dispose(): void {
     if (this.frame !== null) cancelAnimationFrame(this.frame);
+    if (this.afterResize !== null) clearTimeout(this.afterResize);
     this.resizes?.disconnect();
     this.scroller.removeEventListener('scroll', this.onScroll);
     window.removeEventListener('resize', this.viewResized);
@@ -77,7 +80,10 @@ class ScrollerGroup {
   private readonly contentResized = () => {
     this.moved = true;
     this.watchContent();
-    this.check();
+    this.afterResize ??= setTimeout(() => {
+      this.afterResize = null;
+      this.check();
+    }, 0);
   };
 
   private readonly viewResized = () => {
