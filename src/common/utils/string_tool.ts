@@ -87,12 +87,13 @@ export function estimateTextWidth(text: string, fontSize: number): number {
   return ems * fontSize;
 }
 
-/** Width in logical pixels of the text on one line in the default font at this size. */
-export function measureTextWidth(text: string, fontSize: number): number {
+/** Width in logical pixels of the text on one line in the default font at this size (and weight). */
+export function measureTextWidth(text: string, fontSize: number, weight?: number): number {
   if (text === '') return 0;
   if (measurer === undefined) measurer = canvasMeasurer();
   const oneLine = text.replace(/[\r\n]+/g, ' ');
-  return measurer ? measurer(oneLine, defaultFont(fontSize)) : estimateTextWidth(oneLine, fontSize);
+  const font = weight === undefined ? defaultFont(fontSize) : `${weight} ${defaultFont(fontSize)}`;
+  return measurer ? measurer(oneLine, font) : estimateTextWidth(oneLine, fontSize);
 }
 
 /** The placeholder image address for a missing address; any text (even empty) unchanged. */

@@ -8,12 +8,13 @@ import type { EstateCardBlockModel } from '../model/card_block_models';
 import type { EstateCardItem } from '../model/estate_card_item';
 import { HouseCompareItem } from '../model/house_compare_item';
 import { trackCompareClick, trackHouseCardExposure } from './ai_card_analytics';
-import { useCardsArriving } from './ai_card_arrival';
+import { useCardsArriving, type CardText } from './ai_card_arrival';
 import { aiCardKey, type AiCardCompareProps } from './ai_card_compare';
 import { AiCardImage } from './ai_card_image';
 import { AiNoPriceText } from './ai_card_parts';
 import { joinParts, parseAiCardPrice, unitOr } from './ai_card_price';
 import { AiCardTagRow } from './ai_card_tag_row';
+import { AI_TAG_FONT_SIZE } from './ai_card_tags';
 import { tapCard } from './ai_house_card_views';
 import styles from './ai_house_cards.module.css';
 
@@ -33,6 +34,16 @@ function EstatePrice({ text }: { text: string }) {
   );
 }
 
+const estateSubtitle = (item: EstateCardItem) => joinParts([item.area, item.businessarea, item.showBuildArea], '｜');
+
+/** A card's longer texts, in the sizes and weights of its stylesheet. */
+const estateCardTexts = (item: EstateCardItem): CardText[] => [
+  [item.name, 15, 600],
+  [estateSubtitle(item), 13],
+  [item.tagList.join(''), AI_TAG_FONT_SIZE],
+  [item.lastAveragePrice, 16, 700],
+];
+
 function EstateCard({ item, index, compare }: { item: EstateCardItem; index: number; compare: AiCardCompareProps }) {
   const toggle = compare.onToggleCompare;
   const selected = compare.selectedCompareIds?.has(item.id) ?? false;
@@ -42,7 +53,7 @@ function EstateCard({ item, index, compare }: { item: EstateCardItem; index: num
     index,
     open: () => openEstateDetail(item.id, item.name, item.cityid),
   };
-  const subtitle = joinParts([item.area, item.businessarea, item.showBuildArea], '｜');
+  const subtitle = estateSubtitle(item);
   return (
     <ExposureWidget onExposure={() => trackHouseCardExposure('新房', item.id, index)}>
       <div
@@ -79,7 +90,7 @@ function EstateCard({ item, index, compare }: { item: EstateCardItem; index: num
 }
 
 export const AiEstateCardBlock = memo(function AiEstateCardBlock({ block, ...compare }: AiEstateCardBlockProps) {
-  const [arrived, list] = useCardsArriving<HTMLDivElement>(block.items.length);
+  const [arrived, list] = useCardsArriving<HTMLDivElement>(block.items.length, (i) => estateCardTexts(block.items[i]!));
   return (
     <div ref={list} className={styles.list}>
       {block.items.slice(0, arrived).map((item, i) => (

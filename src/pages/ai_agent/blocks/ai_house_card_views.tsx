@@ -11,6 +11,7 @@ import {
   trackHouseCardExposure,
   type HouseCardLine,
 } from './ai_card_analytics';
+import type { CardText } from './ai_card_arrival';
 import type { AiCardCompareProps } from './ai_card_compare';
 import { AiCardImage } from './ai_card_image';
 import { DashedDivider } from './ai_card_parts';
@@ -64,6 +65,13 @@ function CompareButton({
     />
   );
 }
+
+/** A carousel card's longer texts, in the sizes and weights of its stylesheet. */
+export const carouselCardTexts = (c: ListingCardContent): CardText[] => [
+  [c.title, 14, 600],
+  [c.subtitle, 13],
+  [c.agentHouseInfo, 12],
+];
 
 export function CarouselListingCard({
   content,

@@ -94,12 +94,14 @@ describe('carousel forms', () => {
       ...items.map((item, i) => `ai_card_secondhouse_${item.houseId}_${i}`),
       ...estates.map((e, i) => `ai_card_estate_${e.id}_${i}`),
     ];
+    // What each frame shows, a new state once the next card's texts have been measured.
     const drawn = [keys(container)];
-    for (let f = 0; f < 4; f++) {
+    for (let f = 0; f < 10; f++) {
       act(() => void vi.advanceTimersByTime(20));
-      drawn.push(keys(container));
+      const now = keys(container);
+      if (now.join() !== drawn[drawn.length - 1]!.join()) drawn.push(now);
     }
-    expect(drawn).toEqual([[], [all[0], all[3]], [all[0], all[1], all[3], all[4]], all, all]);
+    expect(drawn).toEqual([[], [all[0], all[3]], [all[0], all[1], all[3], all[4]], all]);
     unmount();
 
     // A row drawn again after the answer: nothing waits for a frame.

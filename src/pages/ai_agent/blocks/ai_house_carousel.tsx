@@ -2,7 +2,7 @@
 // scroll sideways, one or two share the width in two equal halves, each card at the left of
 // its half and its compare pill at the half's top-right corner.
 import type { ReactNode } from 'react';
-import { useCardsArriving } from './ai_card_arrival';
+import { useCardsArriving, type CardText } from './ai_card_arrival';
 import styles from './ai_house_cards.module.css';
 
 export const kAiCarouselMaxItems = 3;
@@ -11,14 +11,20 @@ export function AiHouseCarousel<T>({
   items,
   itemKey,
   renderCard,
+  cardTexts,
 }: {
   items: readonly T[];
   itemKey: (item: T, index: number) => string;
   /** `inShare`: the card stands in a half of the width, which places the compare pill. */
   renderCard: (item: T, index: number, inShare: boolean) => ReactNode;
+  /** The texts of the card of an item, in their fonts. */
+  cardTexts?: (item: T, index: number) => readonly CardText[];
 }) {
   const shown = items.slice(0, kAiCarouselMaxItems);
-  const [arrived, track] = useCardsArriving<HTMLDivElement>(shown.length);
+  const [arrived, track] = useCardsArriving<HTMLDivElement>(
+    shown.length,
+    cardTexts && ((i) => cardTexts(shown[i]!, i)),
+  );
   if (shown.length === kAiCarouselMaxItems) {
     return (
       <div ref={track} className={styles.carouselScroll} data-carousel="scroll">

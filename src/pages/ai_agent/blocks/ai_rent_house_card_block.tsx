@@ -9,7 +9,7 @@ import { aiCardKey, type AiCardCompareProps } from './ai_card_compare';
 import { AiNoPriceText } from './ai_card_parts';
 import { joinParts, rentAreaText, rentPriceParts } from './ai_card_price';
 import { AiHouseCarousel } from './ai_house_carousel';
-import { CarouselListingCard, RowListingCard, type ListingCardContent } from './ai_house_card_views';
+import { CarouselListingCard, RowListingCard, carouselCardTexts, type ListingCardContent } from './ai_house_card_views';
 import styles from './ai_house_cards.module.css';
 
 export interface AiRentHouseCardBlockProps extends AiCardCompareProps {
@@ -52,6 +52,7 @@ export const AiRentHouseCardBlock = memo(function AiRentHouseCardBlock({
     <AiHouseCarousel
       items={block.items}
       itemKey={(item, i) => aiCardKey('renthouse', item.houseId, i)}
+      cardTexts={(item, i) => carouselCardTexts(content(item, i, false))}
       renderCard={(item, i, inShare) => (
         <CarouselListingCard content={content(item, i, false)} compare={compare} height={225} inShare={inShare} />
       )}
