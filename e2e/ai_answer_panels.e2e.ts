@@ -135,3 +135,17 @@ describe('answer Markdown', () => {
     expect(gap).toBeCloseTo(8, 0);
   });
 });
+
+describe('answer selection', () => {
+  it("a finished answer's Markdown lies in its selection area", async () => {
+    const m = await open();
+    const answer = await askAndWait(m, '买房要准备哪些，给我一份清单');
+    // A headless browser makes no selection from a long press: select the answer as the
+    // platform's selection handles would, and read what the copy menu would take.
+    const selected = await answer.evaluate((el) => {
+      window.getSelection()!.selectAllChildren(el);
+      return window.getSelection()!.toString();
+    });
+    for (const text of ['确认购房资格', '贷款审批约需两周。', '现价 550 万 😄']) expect(selected).toContain(text);
+  });
+});

@@ -221,7 +221,6 @@ class BarLook {
     const bar = header.current;
     if (bar) {
       bar.style.color = navBarInk(ratio >= 0.5);
-      bar.dataset.ratio = ratio.toFixed(3);
     }
     if (surface.current) {
       surface.current.style.opacity = alpha;
