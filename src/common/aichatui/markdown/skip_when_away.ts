@@ -7,6 +7,23 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
 
 let sizes: ResizeObserver | null = null;
+const measured = new Map<HTMLElement, number>();
+let writing: ReturnType<typeof setTimeout> | null = null;
+
+// Written in a task after the frame: a style written in the observer's callback would make the
+// browser style and lay the page out a second time within that frame (at an answer's end, where
+// its last groups are marked together, a long pause).
+function markLater(el: HTMLElement, height: number): void {
+  measured.set(el, height);
+  writing ??= setTimeout(() => {
+    writing = null;
+    for (const [target, h] of measured) {
+      target.style.containIntrinsicSize = `auto ${h}px`;
+      target.style.contentVisibility = 'auto';
+    }
+    measured.clear();
+  }, 0);
+}
 
 function sizeWatch(): ResizeObserver | null {
   if (typeof ResizeObserver === 'undefined') return null;
@@ -17,8 +34,7 @@ function sizeWatch(): ResizeObserver | null {
       // Not laid out yet (a page that is hidden): wait for the layout that gives it a height.
       if (!(height > 0)) continue;
       sizes!.unobserve(el);
-      el.style.containIntrinsicSize = `auto ${height}px`;
-      el.style.contentVisibility = 'auto';
+      markLater(el, height);
     }
   });
   return sizes;
@@ -30,6 +46,7 @@ function skip(el: HTMLElement): void {
 
 function draw(el: HTMLElement): void {
   sizes?.unobserve(el);
+  measured.delete(el);
   el.style.contentVisibility = '';
   el.style.containIntrinsicSize = '';
 }
