@@ -218,10 +218,7 @@ class BarLook {
     const stripHeight = count === 0 ? 0 : NAV_TAB_STRIP_HEIGHT;
     const laidOut = topInset + NAV_BAR_ROW_HEIGHT + stripHeight + NAV_BAR_LINE;
     const folded = stripHeight * (1 - progress);
-    const bar = header.current;
-    if (bar) {
-      bar.style.color = navBarInk(ratio >= 0.5);
-    }
+    if (header.current) header.current.style.color = navBarInk(ratio >= 0.5);
     if (surface.current) {
       surface.current.style.opacity = alpha;
       surface.current.style.transform = `scaleY(${(laidOut - folded) / laidOut})`;
@@ -235,8 +232,11 @@ class BarLook {
       // and focus rather than from style, so that unfolding mid-fling styles none of its tabs again.
       clip.current.style.opacity = String(progress);
       clip.current.style.transform = `scaleY(${progress})`;
-      if (shown) clip.current.removeAttribute('aria-hidden');
-      else clip.current.setAttribute('aria-hidden', 'true');
+      // Written on a change only: every scroll frame passes here.
+      if (clip.current.hasAttribute('aria-hidden') === shown) {
+        if (shown) clip.current.removeAttribute('aria-hidden');
+        else clip.current.setAttribute('aria-hidden', 'true');
+      }
     }
     if (strip.current) strip.current.style.transform = `scaleY(${shown ? 1 / progress : 1})`;
     this.selection.show(shown, selected);
@@ -281,6 +281,8 @@ class StripSelection {
   private write(index: number, focusable: boolean): void {
     const buttons = this.tabs.current;
     const fresh = buttons.length !== this.written.length || buttons.some((b, i) => b !== this.written[i]);
+    // Every scroll frame passes here; most change nothing.
+    if (!fresh && index === this.selected && focusable === this.focusable) return;
     const changed = fresh || focusable !== this.focusable ? buttons.map((_, i) => i) : [this.selected, index];
     for (const i of changed) {
       const button = buttons[i];
@@ -289,7 +291,7 @@ class StripSelection {
       button.setAttribute('aria-selected', String(i === index));
       button.tabIndex = focusable ? 0 : -1;
     }
-    this.written = [...buttons];
+    if (fresh) this.written = [...buttons];
     this.selected = index;
     this.focusable = focusable;
   }
