@@ -100,6 +100,7 @@ describe('all-listings sheet', () => {
 
   it("after a failed filter search the retry tile runs that search again, under the bar's filters", async () => {
     const { page } = await openSheet();
+    const total = await page.getByTestId('sheet-total').textContent();
     await backend.addFault({ path: SEARCH, status: 500 });
     await filterByArea(page);
     const tile = page.getByRole('button', { name: '加载失败，点击重试' });
@@ -116,6 +117,24 @@ describe('all-listings sheet', () => {
     expect(retried.page).toEqual({ from: 0, size: 15 });
     expect(retried.filters).toContainEqual({ dimension: 'area', ranges: [{ from: 70, to: 90 }] });
     await tile.waitFor({ state: 'detached', timeout: 15_000 });
-    await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBe(15);
+    // The retried search's listings replace the old ones. The list still stands at its end, so it may
+    // load on: every page after it continues the retried search, and the cards are its pages only.
+    await expect.poll(() => page.getByTestId('sheet-total').textContent()).not.toBe(total);
+    await expect
+      .poll(
+        async () => {
+          const later = (await searchBodies()).slice(2);
+          const continued = later.every((body, i) => {
+            const filters = body.filters as unknown[];
+            return (
+              (body.page as { from: number }).from === 15 * i &&
+              filters.some((f) => JSON.stringify(f).includes('"area"'))
+            );
+          });
+          return continued && (await cards(page).count()) === 15 * later.length;
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(true);
   });
 });
