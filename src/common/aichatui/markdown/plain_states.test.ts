@@ -1,4 +1,4 @@
-import MarkdownIt, { type Token } from 'markdown-it';
+import MarkdownIt, { type MarkdownIt as MarkdownItInstance, type Token } from 'markdown-it';
 import footnote from 'markdown-it-footnote';
 import { full as emoji } from 'markdown-it-emoji';
 import { describe, expect, it } from 'vitest';
@@ -6,7 +6,7 @@ import { installPlainStates, plainTokenClass } from './plain_states';
 
 const TokenClass = (MarkdownIt as unknown as { Token: typeof Token }).Token;
 
-function parsers(): { stock: MarkdownIt; plain: MarkdownIt } {
+function parsers(): { stock: MarkdownItInstance; plain: MarkdownItInstance } {
   const make = () => new MarkdownIt({ html: true, linkify: true }).use(footnote).use(emoji);
   const stock = make();
   const plain = make();
@@ -21,6 +21,7 @@ function expectSameShape(actual: unknown, expected: unknown, path: string): void
     expect(actual, path).toBeInstanceOf(TokenClass);
     expect(Object.getPrototypeOf(actual)).toBe(Object.getPrototypeOf(expected));
   }
+  if (actual === expected) return;
   if (expected === null || typeof expected !== 'object') {
     expect(actual, path).toBe(expected);
     return;
