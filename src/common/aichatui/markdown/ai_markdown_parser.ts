@@ -145,12 +145,18 @@ function alerts(state: StateCore): void {
 }
 
 // Every short code has ":", every emoticon ":", ";", "<" or "-)". The rule runs before entities
-// and escapes join the text, so only the source's own characters can match.
+// and escapes join the text, so only the characters of the inline sources can match: a table's
+// alignment row (":--") or a quote's marker alone does not wake it.
 const EMOJI_CANDIDATE = /[:;<]|-\)/;
 
 function gateEmoji(rule: (state: StateCore) => void): (state: StateCore) => void {
   return (state) => {
-    if (EMOJI_CANDIDATE.test(state.src)) rule(state);
+    for (const t of state.tokens) {
+      if (t.type === 'inline' && EMOJI_CANDIDATE.test(t.content)) {
+        rule(state);
+        return;
+      }
+    }
   };
 }
 
