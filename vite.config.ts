@@ -56,10 +56,13 @@ function config(mode: string): UserConfig {
       rolldownOptions: {
         // The chat's log lines name answer blocks by their class, so class names survive minifying.
         output: {
-          minify: {
-            compress: { keepNames: { function: false, class: true } },
-            mangle: { keepNames: { function: false, class: true } },
-          },
+          // BENCH_NO_MINIFY=1 keeps the names for reading a benchmark's sampling profile.
+          minify: process.env.BENCH_NO_MINIFY
+            ? false
+            : {
+                compress: { keepNames: { function: false, class: true } },
+                mangle: { keepNames: { function: false, class: true } },
+              },
           // The router and the host's event bridge start every page; kept as one chunk, with what
           // they import, so that lazily loaded features elsewhere do not split them into more
           // requests (without their imports, the chunk could run before modules it needs).
