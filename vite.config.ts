@@ -56,7 +56,7 @@ function config(mode: string): UserConfig {
       rolldownOptions: {
         // The chat's log lines name answer blocks by their class, so class names survive minifying.
         output: {
-          // BENCH_NO_MINIFY=1 keeps names readable in the profiles of local benchmark runs.
+          // BENCH_NO_MINIFY=1 keeps the names for reading a benchmark's sampling profile.
           minify: process.env.BENCH_NO_MINIFY
             ? false
             : {

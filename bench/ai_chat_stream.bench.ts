@@ -6,7 +6,9 @@
 // the finished answer.
 // `npm run bench -- ai_chat_stream` runs it alone; BENCH_FRAME_WORK=1 also prints what a
 // frame's time goes to (script, style, layout, paint), BENCH_TRACE_DIR=<dir> keeps each trace
-// (open it in DevTools' Performance panel), BENCH_CHAT_RATES=4 runs only that throttling.
+// (open it in DevTools' Performance panel), BENCH_CHAT_RATES=4 runs only that throttling,
+// BENCH_PROFILE=1 adds the JavaScript sampling profile to the trace (with BENCH_NO_MINIFY=1 the
+// build keeps its function names).
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
@@ -15,6 +17,7 @@ import { startBrowserBench, type BrowserBench } from './browser';
 import { row, type BenchRow } from './table';
 import {
   dataArrivals,
+  DEFAULT_CATEGORIES,
   longTasks,
   mainThreadFrames,
   markTime,
@@ -27,6 +30,9 @@ import {
 const QUESTION = '帮我写一份望京购房报告';
 const STREAM = '/api/v1/chat/stream';
 const DONE_MARK = 'answer-completed';
+const categories = process.env.BENCH_PROFILE
+  ? [...DEFAULT_CATEGORIES, 'disabled-by-default-v8.cpu_profiler']
+  : DEFAULT_CATEGORIES;
 
 interface Figures {
   frames: Frame[];
@@ -72,7 +78,7 @@ async function streamAnswer(bench: BrowserBench, rate: number): Promise<Figures>
       await tapOn(page, back);
       await page.locator('[data-role=assistant][data-status=completed]').waitFor({ timeout: 300_000 });
       await page.waitForTimeout(1000);
-    });
+    }, categories);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const dir = process.env.BENCH_TRACE_DIR;
     if (dir) await writeFile(path.join(dir, `chat_stream_${rate}x.json`), JSON.stringify({ traceEvents: events }));

@@ -20,7 +20,7 @@ export interface TraceEvent {
   args?: Record<string, unknown> & { data?: Record<string, unknown>; name?: string };
 }
 
-const CATEGORIES = [
+export const DEFAULT_CATEGORIES: readonly string[] = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'disabled-by-default-devtools.timeline.frame',
@@ -33,7 +33,7 @@ const CATEGORIES = [
 export async function traceWhile(
   cdp: CDPSession,
   work: () => Promise<unknown>,
-  categories: readonly string[] = CATEGORIES,
+  categories: readonly string[] = DEFAULT_CATEGORIES,
 ): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
   const collect = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));

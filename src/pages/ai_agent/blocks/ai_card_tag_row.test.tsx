@@ -34,3 +34,25 @@ it('fits the rows of all cards again with new widths once a font has loaded', as
     ['近地铁', '...'],
   ]);
 });
+
+it('in a card waiting hidden reads no layout; once shown it fits the width it is given', async () => {
+  widths.perChar = 11;
+  vi.stubGlobal('innerWidth', 375);
+  vi.resetModules(); // widths measured by the test before
+  const { AiCardTagRow } = await import('./ai_card_tag_row');
+  const { CardHiddenContext } = await import('./ai_card_arrival');
+  const read = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: 120 } as DOMRect);
+  const tags = ['近地铁', '品牌房企', '低密社区'];
+  const row = (hidden: boolean) => (
+    <CardHiddenContext.Provider value={hidden}>
+      <AiCardTagRow tags={tags} />
+    </CardHiddenContext.Provider>
+  );
+  const chips = () => [...screen.getByTestId('ai-card-tags').querySelectorAll('span')].map((s) => s.textContent);
+  const { rerender } = render(row(true));
+  expect(read).not.toHaveBeenCalled();
+  rerender(row(false));
+  expect(read).toHaveBeenCalled();
+  expect(chips()).toEqual(['近地铁', '...']);
+  read.mockRestore();
+});

@@ -1,10 +1,11 @@
 // The tag row of a development card, fitted to the width of its text column. The width is
 // read from layout, and the chips are fitted again once the fonts have loaded, since widths
 // measured with a fallback font differ from what is drawn.
-import { memo, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useContext, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { designScale } from '../../../common/aichatui/design_scale';
 import { measureTextWidth } from '../../../common/utils/string_tool';
 import { screenWidth } from '../../../common/utils/screen_util';
+import { CardHiddenContext } from './ai_card_arrival';
 import { AI_TAG_FONT_SIZE, aiTagChipWidth, fitAiCardTags } from './ai_card_tags';
 import styles from './ai_house_cards.module.css';
 
@@ -56,9 +57,11 @@ export const AiCardTagRow = memo(function AiCardTagRow({ tags }: { tags: readonl
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(Number.NaN);
   const fonts = useSyncExternalStore(subscribeFonts, readFontsVersion, readFontsVersion);
+  // A card waiting hidden has no width yet, and reading it would lay out the page: read once shown.
+  const hidden = useContext(CardHiddenContext);
   useLayoutEffect(() => {
     const el = box.current;
-    if (!el) return;
+    if (!el || hidden) return;
     watchFonts();
     const read = () => {
       const px = el.getBoundingClientRect().width;
@@ -70,7 +73,7 @@ export const AiCardTagRow = memo(function AiCardTagRow({ tags }: { tags: readonl
     const observer = new ResizeObserver(read);
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
+  }, [hidden]);
   const chips = useMemo(
     () => fitAiCardTags(tags, width, chipWidth, screenWidth() / designScale()),
     // fonts: the same inputs measure differently once the fonts are in.

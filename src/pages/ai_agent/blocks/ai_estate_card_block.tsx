@@ -8,7 +8,7 @@ import type { EstateCardBlockModel } from '../model/card_block_models';
 import type { EstateCardItem } from '../model/estate_card_item';
 import { HouseCompareItem } from '../model/house_compare_item';
 import { trackCompareClick, trackHouseCardExposure } from './ai_card_analytics';
-import { useCardsArriving, type CardText } from './ai_card_arrival';
+import { CardSlot, useCardsArriving, type CardText } from './ai_card_arrival';
 import { aiCardKey, type AiCardCompareProps } from './ai_card_compare';
 import { AiCardImage } from './ai_card_image';
 import { AiNoPriceText } from './ai_card_parts';
@@ -90,13 +90,15 @@ function EstateCard({ item, index, compare }: { item: EstateCardItem; index: num
 }
 
 export const AiEstateCardBlock = memo(function AiEstateCardBlock({ block, ...compare }: AiEstateCardBlockProps) {
-  const [arrived, list] = useCardsArriving<HTMLDivElement>(block.items.length, (i) => estateCardTexts(block.items[i]!));
+  const { drawn, shown, box } = useCardsArriving<HTMLDivElement>(block.items.length, (i) =>
+    estateCardTexts(block.items[i]!),
+  );
   return (
-    <div ref={list} className={styles.list}>
-      {block.items.slice(0, arrived).map((item, i) => (
-        <div key={aiCardKey('estate', item.id, i)} style={{ paddingBottom: w(10) }}>
+    <div ref={box} className={styles.list}>
+      {block.items.slice(0, drawn).map((item, i) => (
+        <CardSlot key={aiCardKey('estate', item.id, i)} hidden={i >= shown} style={{ paddingBottom: w(10) }}>
           <EstateCard item={item} index={i} compare={compare} />
-        </div>
+        </CardSlot>
       ))}
     </div>
   );

@@ -89,19 +89,34 @@ describe('carousel forms', () => {
       </AnswerStreamingContext.Provider>
     );
     const keys = (container: HTMLElement) => cards(container).map((c) => c.getAttribute('data-card-key'));
+    const visibleKeys = (container: HTMLElement) =>
+      cards(container)
+        .filter((c) => !c.closest('[hidden]'))
+        .map((c) => c.getAttribute('data-card-key'));
     const { container, unmount } = render(blocks(true));
     const all = [
       ...items.map((item, i) => `ai_card_secondhouse_${item.houseId}_${i}`),
       ...estates.map((e, i) => `ai_card_estate_${e.id}_${i}`),
     ];
-    // What each frame shows, a new state once the next card's texts have been measured.
-    const drawn = [keys(container)];
-    for (let f = 0; f < 10; f++) {
-      act(() => void vi.advanceTimersByTime(20));
-      const now = keys(container);
-      if (now.join() !== drawn[drawn.length - 1]!.join()) drawn.push(now);
+    // What each step shows and what it holds hidden: a card joins hidden, then is shown in a
+    // later task, and the next one joins only after a frame.
+    const steps = [{ shown: visibleKeys(container), drawn: keys(container) }];
+    for (let f = 0; f < 40; f++) {
+      act(() => void vi.advanceTimersByTime(4));
+      const now = { shown: visibleKeys(container), drawn: keys(container) };
+      const last = steps[steps.length - 1]!;
+      if (now.shown.join() !== last.shown.join() || now.drawn.join() !== last.drawn.join()) steps.push(now);
     }
-    expect(drawn).toEqual([[], [all[0], all[3]], [all[0], all[1], all[3], all[4]], all]);
+    const [a, b, , d, e] = all;
+    expect(steps).toEqual([
+      { shown: [], drawn: [] },
+      { shown: [], drawn: [a, d] },
+      { shown: [a, d], drawn: [a, d] },
+      { shown: [a, d], drawn: [a, b, d, e] },
+      { shown: [a, b, d, e], drawn: [a, b, d, e] },
+      { shown: [a, b, d, e], drawn: all },
+      { shown: all, drawn: all },
+    ]);
     unmount();
 
     // A row drawn again after the answer: nothing waits for a frame.

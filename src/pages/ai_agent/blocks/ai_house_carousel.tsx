@@ -2,7 +2,7 @@
 // scroll sideways, one or two share the width in two equal halves, each card at the left of
 // its half and its compare pill at the half's top-right corner.
 import type { ReactNode } from 'react';
-import { useCardsArriving, type CardText } from './ai_card_arrival';
+import { CardSlot, useCardsArriving, type CardText } from './ai_card_arrival';
 import styles from './ai_house_cards.module.css';
 
 export const kAiCarouselMaxItems = 3;
@@ -21,7 +21,7 @@ export function AiHouseCarousel<T>({
   cardTexts?: (item: T, index: number) => readonly CardText[];
 }) {
   const shown = items.slice(0, kAiCarouselMaxItems);
-  const [arrived, track] = useCardsArriving<HTMLDivElement>(
+  const { drawn, shown: visible, box: track } = useCardsArriving<HTMLDivElement>(
     shown.length,
     cardTexts && ((i) => cardTexts(shown[i]!, i)),
   );
@@ -29,8 +29,10 @@ export function AiHouseCarousel<T>({
     return (
       <div ref={track} className={styles.carouselScroll} data-carousel="scroll">
         <div className={styles.carouselTrack}>
-          {shown.slice(0, arrived).map((item, i) => (
-            <div key={itemKey(item, i)}>{renderCard(item, i, false)}</div>
+          {shown.slice(0, drawn).map((item, i) => (
+            <CardSlot key={itemKey(item, i)} hidden={i >= visible}>
+              {renderCard(item, i, false)}
+            </CardSlot>
           ))}
         </div>
       </div>

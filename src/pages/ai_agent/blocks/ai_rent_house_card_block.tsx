@@ -5,6 +5,7 @@ import { w } from '../../../common/utils/screen_util';
 import type { RentHouseCardBlockModel } from '../model/card_block_models';
 import type { RentHouseCardItem } from '../model/house_card_items';
 import { HouseCompareItem } from '../model/house_compare_item';
+import type { CardText } from './ai_card_arrival';
 import { aiCardKey, type AiCardCompareProps } from './ai_card_compare';
 import { AiNoPriceText } from './ai_card_parts';
 import { joinParts, rentAreaText, rentPriceParts } from './ai_card_price';
@@ -25,6 +26,12 @@ function RentHousePrice({ item, row }: { item: RentHouseCardItem; row: boolean }
       {price.unit !== '' && <span className={styles.priceUnit}>{price.unit}</span>}
     </div>
   );
+}
+
+/** The price row's texts, in the sizes and weights of the carousel card's stylesheet. */
+function carouselPriceTexts(item: RentHouseCardItem): CardText[] {
+  const price = rentPriceParts(item.priceStr, item.priceValue, item.priceUnit);
+  return price ? [[price.value, 15, 700], [price.unit, 12]] : [];
 }
 
 function content(item: RentHouseCardItem, index: number, row: boolean): ListingCardContent {
@@ -52,7 +59,7 @@ export const AiRentHouseCardBlock = memo(function AiRentHouseCardBlock({
     <AiHouseCarousel
       items={block.items}
       itemKey={(item, i) => aiCardKey('renthouse', item.houseId, i)}
-      cardTexts={(item, i) => carouselCardTexts(content(item, i, false))}
+      cardTexts={(item, i) => [...carouselCardTexts(content(item, i, false)), ...carouselPriceTexts(item)]}
       renderCard={(item, i, inShare) => (
         <CarouselListingCard content={content(item, i, false)} compare={compare} height={225} inShare={inShare} />
       )}

@@ -5,6 +5,7 @@ import { w } from '../../../common/utils/screen_util';
 import type { SecondHouseCardBlockModel } from '../model/card_block_models';
 import type { SecondHouseCardItem } from '../model/house_card_items';
 import { HouseCompareItem } from '../model/house_compare_item';
+import type { CardText } from './ai_card_arrival';
 import { aiCardKey, type AiCardCompareProps } from './ai_card_compare';
 import { AiNoPriceText } from './ai_card_parts';
 import { formatCardArea, joinParts, parseAiCardPrice, unitPriceText } from './ai_card_price';
@@ -26,6 +27,13 @@ function SecondHousePrice({ item, row }: { item: SecondHouseCardItem; row: boole
       {item.unitprice !== '' && <span className={styles.unitPrice}>{unitPriceText(item.unitprice)}</span>}
     </div>
   );
+}
+
+/** The price row's texts, in the sizes and weights of the carousel card's stylesheet. */
+function carouselPriceTexts(item: SecondHouseCardItem): CardText[] {
+  const price = parseAiCardPrice(item.price);
+  if (price.noPrice) return [];
+  return [[price.number, 15, 700], [price.unit, 12], [item.unitprice === '' ? '' : unitPriceText(item.unitprice), 12]];
 }
 
 function content(item: SecondHouseCardItem, index: number, row: boolean): ListingCardContent {
@@ -53,7 +61,7 @@ export const AiSecondHouseCardBlock = memo(function AiSecondHouseCardBlock({
     <AiHouseCarousel
       items={block.items}
       itemKey={(item, i) => aiCardKey('secondhouse', item.houseId, i)}
-      cardTexts={(item, i) => carouselCardTexts(content(item, i, false))}
+      cardTexts={(item, i) => [...carouselCardTexts(content(item, i, false)), ...carouselPriceTexts(item)]}
       renderCard={(item, i, inShare) => (
         <CarouselListingCard content={content(item, i, false)} compare={compare} height={218} inShare={inShare} />
       )}
