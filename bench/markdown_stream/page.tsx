@@ -51,7 +51,8 @@ window.runBench = async (renderer, count) => {
     performance.mark(PIECE_MARK);
     const t0 = performance.now();
     if (renderer === 'ours') {
-      block.append(piece);
+      // The block draws a piece as it arrives: rendered here, inside the piece's span.
+      flushSync(() => block.append(piece));
       flushSync(runFrames);
     } else {
       text += piece;
