@@ -2,10 +2,11 @@
 // Observers cost every frame for every element they watch, however far off screen it is;
 // with this, a long list watches only its rows near the view. One scroll listener per
 // scroller, checking after each half view of scrolling; the rows' positions are read again
-// when the content changes size, in a task right after the frame whose layout changed it: read
-// in the size report itself, a style written by another size watcher of that frame would have
-// the page laid out again inside the frame. The scroll offset is read in the frame, not in the scroll event,
-// where the layout may be out of date and a read would lay the page out once more.
+// when the content changes size (at most every RESIZE_READ_MS), in a task after the frame whose
+// layout changed it: read in the size report itself, a style written by another size watcher of
+// that frame would have the page laid out again inside the frame. The scroll offset is read in
+// the frame, not in the scroll event, where the layout may be out of date and a read would lay
+// the page out once more.
 
 /** Called with false when the element is far from the view, true when it comes near again. */
 export type NearListener = (near: boolean) => void;
@@ -26,6 +27,11 @@ interface Member {
 // heights, more than the one screen of margin any observer here uses.
 const MARGIN_VIEWS = 2;
 const RECHECK_VIEWS = 0.5;
+// While an answer streams the content changes size with every piece: after such a change the
+// rows are read again at most this often. Growth in that time moves them far less than the
+// margin, and a scroll of half a view still checks at once.
+const RESIZE_READ_MS = 250;
+const LATE_READ_MS = 100;
 
 class ScrollerGroup {
   readonly members = new Map<Element, Member>();
@@ -35,6 +41,8 @@ class ScrollerGroup {
   private moved = false;
   private frame: number | null = null;
   private afterResize: ReturnType<typeof setTimeout> | null = null;
+  private lateRead: ReturnType<typeof setTimeout> | null = null;
+  private resizeReadAt = -Infinity;
   /** True when the next frame checks whatever the scroll offset. */
   private due = false;
   private checkedAt = Number.NaN;
@@ -63,6 +71,7 @@ class ScrollerGroup {
   dispose(): void {
     if (this.frame !== null) cancelAnimationFrame(this.frame);
     if (this.afterResize !== null) clearTimeout(this.afterResize);
+    if (this.lateRead !== null) clearTimeout(this.lateRead);
     this.resizes?.disconnect();
     this.scroller.removeEventListener('scroll', this.onScroll);
     window.removeEventListener('resize', this.viewResized);
@@ -79,11 +88,26 @@ class ScrollerGroup {
 
   private readonly contentResized = () => {
     this.moved = true;
+    if (this.afterResize !== null) return;
+    const wait = this.resizeReadAt + RESIZE_READ_MS - performance.now();
+    if (wait <= 0) {
+      if (this.lateRead !== null) clearTimeout(this.lateRead);
+      this.lateRead = null;
+      this.afterResize = setTimeout(this.resizeRead, 0);
+    } else {
+      // Content still changing size reports again within a frame or two, and that report reads
+      // right after its frame; this one only catches the last change.
+      this.lateRead ??= setTimeout(this.resizeRead, wait + LATE_READ_MS);
+    }
+  };
+
+  private readonly resizeRead = () => {
+    if (this.afterResize !== null) clearTimeout(this.afterResize);
+    if (this.lateRead !== null) clearTimeout(this.lateRead);
+    this.afterResize = this.lateRead = null;
+    this.resizeReadAt = performance.now();
     this.watchContent();
-    this.afterResize ??= setTimeout(() => {
-      this.afterResize = null;
-      this.check();
-    }, 0);
+    this.check();
   };
 
   private readonly viewResized = () => {
