@@ -1,10 +1,10 @@
 // A block of cards that arrives in a streaming answer is drawn one card more after each frame,
 // the first after the frame that draws the block's place: rendering, styling, laying out and
 // painting a whole block in one frame, or with the event that brought it, is a long pause on a
-// slow phone. Each joining card takes three tasks, none of which does another's work: its texts
+// slow phone. Each joining card takes four tasks, none of which does another's work: its texts
 // are measured in their fonts (the browser keeps the glyphs it loaded for that), then it is
 // rendered into the page hidden (`display: none`, so neither styled nor laid out), then shown and
-// laid out, so that its frame only has to paint it. A first card of its kind costs about twice
+// styled, then laid out, so that its frame only has to paint it. A first card of its kind costs about twice
 // what later ones do (code, style rules and glyphs met for the first time), and rendering and
 // laying it out in one task was a long pause on its own. Later cards only join at the end, so
 // nothing drawn moves or changes order. Outside a streaming answer (history, a finished answer,
@@ -55,9 +55,15 @@ export function useCardsArriving<T extends HTMLElement>(
   useLayoutEffect(() => {
     texts.current = textsOf;
   });
-  // A card just shown is laid out in the task that shows it.
+  // A card just shown is styled in the task that shows it and laid out in a task after it
+  // (where nothing in it has read layout already), so that its frame only has to paint it.
   useLayoutEffect(() => {
-    if (streaming && shown > 0) void box.current?.offsetHeight;
+    const el = box.current;
+    if (!streaming || shown === 0 || !el) return;
+    const slot = el.querySelectorAll('[data-card-slot]')[shown - 1];
+    if (slot) void getComputedStyle(slot).visibility;
+    const timer = setTimeout(() => void el.offsetHeight, 0);
+    return () => clearTimeout(timer);
   }, [streaming, shown]);
   useEffect(() => {
     if (all) return;
@@ -91,7 +97,7 @@ export function useCardsArriving<T extends HTMLElement>(
 /** The place of one card of an arriving block: out of the layout while `hidden`. */
 export function CardSlot({ hidden, style, children }: { hidden: boolean; style?: CSSProperties; children: ReactNode }) {
   return (
-    <div hidden={hidden} style={style}>
+    <div hidden={hidden} style={style} data-card-slot="">
       <CardHiddenContext.Provider value={hidden}>{children}</CardHiddenContext.Provider>
     </div>
   );
