@@ -3,8 +3,8 @@
 // painting a whole block in one frame, or with the event that brought it, is a long pause on a
 // slow phone. Each joining card takes four tasks, none of which does another's work: its texts
 // are measured in their fonts (the browser keeps the glyphs it loaded for that), then it is
-// rendered into the page hidden (`display: none`, so neither styled nor laid out), then shown and
-// styled, then laid out, so that its frame only has to paint it. A first card of its kind costs about twice
+// rendered into the page hidden (`display: none`, so neither styled nor laid out), then styled,
+// then laid out and made visible, so that its frame only has to paint it. A first card of its kind costs about twice
 // what later ones do (code, style rules and glyphs met for the first time), and rendering and
 // laying it out in one task was a long pause on its own. Later cards only join at the end, so
 // nothing drawn moves or changes order. Outside a streaming answer (history, a finished answer,
@@ -26,7 +26,7 @@ import { measureTextWidth } from '../../../common/utils/string_tool';
 /** True inside an answer that is streaming. */
 export const AnswerStreamingContext = createContext(false);
 
-/** True inside a card that is in the page but not shown yet: nothing in it may read layout. */
+/** True inside a card that is in the page but not laid out yet: nothing in it may read layout. */
 export const CardHiddenContext = createContext(false);
 
 /** A text of a card with the font size (design units) and weight its stylesheet draws it in. */
@@ -35,8 +35,10 @@ export type CardText = readonly [text: string, size: number, weight?: number];
 export interface CardsArriving<T extends HTMLElement> {
   /** How many cards to put in the page now. */
   drawn: number;
-  /** How many of them to show; the one after them, if drawn, waits hidden. */
+  /** How many of them are styled; the one after them, if drawn, waits out of the layout. */
   shown: number;
+  /** How many of them are laid out and visible; the one after them, if shown, waits invisible. */
+  laid: number;
   /** The box that holds the cards. */
   box: RefObject<T>;
 }
@@ -49,22 +51,23 @@ export function useCardsArriving<T extends HTMLElement>(
   const streaming = useContext(AnswerStreamingContext);
   const [drawn, setDrawn] = useState(() => (streaming ? 0 : total));
   const [shown, setShown] = useState(drawn);
+  const [laid, setLaid] = useState(drawn);
   const box = useRef<T>(null);
   const texts = useRef(textsOf);
-  const all = !streaming || shown >= total;
+  const all = !streaming || laid >= total;
   useLayoutEffect(() => {
     texts.current = textsOf;
   });
-  // A card just shown is styled in the task that shows it and laid out in a task after it
-  // (where nothing in it has read layout already), so that its frame only has to paint it.
+  // A card shown is styled in the task that shows it; its layout waits for the next task.
   useLayoutEffect(() => {
-    const el = box.current;
-    if (!streaming || shown === 0 || !el) return;
-    const slot = el.querySelectorAll('[data-card-slot]')[shown - 1];
-    if (slot) void getComputedStyle(slot).visibility;
-    const timer = setTimeout(() => void el.offsetHeight, 0);
-    return () => clearTimeout(timer);
+    const slot = box.current?.querySelectorAll('[data-card-slot]')[shown - 1];
+    if (streaming && slot) void getComputedStyle(slot).visibility;
   }, [streaming, shown]);
+  // Then it is laid out (by what in it reads layout, else here) and made visible, so that its
+  // frame only has to paint it.
+  useLayoutEffect(() => {
+    if (streaming && laid > 0) void box.current?.offsetHeight;
+  }, [streaming, laid]);
   useEffect(() => {
     if (all) return;
     let frame = 0;
@@ -76,10 +79,12 @@ export function useCardsArriving<T extends HTMLElement>(
     };
     if (drawn > shown) {
       later(() => setShown(drawn), false);
+    } else if (shown > laid) {
+      later(() => setLaid(shown), false);
     } else {
-      const join = () => setDrawn(shown + 1);
+      const join = () => setDrawn(laid + 1);
       later(() => {
-        const next = texts.current?.(shown);
+        const next = texts.current?.(laid);
         if (!next) return join();
         const scale = designScale();
         for (const [text, size, weight] of next) measureTextWidth(text, size * scale, weight);
@@ -90,15 +95,33 @@ export function useCardsArriving<T extends HTMLElement>(
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [all, drawn, shown]);
-  return all ? { drawn: total, shown: total, box } : { drawn, shown, box };
+  }, [all, drawn, shown, laid]);
+  return all ? { drawn: total, shown: total, laid: total, box } : { drawn, shown, laid, box };
 }
 
-/** The place of one card of an arriving block: out of the layout while `hidden`. */
-export function CardSlot({ hidden, style, children }: { hidden: boolean; style?: CSSProperties; children: ReactNode }) {
+/**
+ * The place of the card at `index` of an arriving block: out of the layout until shown,
+ * invisible until laid out.
+ */
+export function CardSlot({
+  index,
+  arriving,
+  style,
+  children,
+}: {
+  index: number;
+  arriving: Pick<CardsArriving<HTMLElement>, 'shown' | 'laid'>;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  const waiting = index >= arriving.laid;
   return (
-    <div hidden={hidden} style={style} data-card-slot="">
-      <CardHiddenContext.Provider value={hidden}>{children}</CardHiddenContext.Provider>
+    <div
+      hidden={index >= arriving.shown}
+      style={waiting ? { ...style, visibility: 'hidden' } : style}
+      data-card-slot=""
+    >
+      <CardHiddenContext.Provider value={waiting}>{children}</CardHiddenContext.Provider>
     </div>
   );
 }

@@ -21,16 +21,13 @@ export function AiHouseCarousel<T>({
   cardTexts?: (item: T, index: number) => readonly CardText[];
 }) {
   const shown = items.slice(0, kAiCarouselMaxItems);
-  const { drawn, shown: visible, box: track } = useCardsArriving<HTMLDivElement>(
-    shown.length,
-    cardTexts && ((i) => cardTexts(shown[i]!, i)),
-  );
+  const arriving = useCardsArriving<HTMLDivElement>(shown.length, cardTexts && ((i) => cardTexts(shown[i]!, i)));
   if (shown.length === kAiCarouselMaxItems) {
     return (
-      <div ref={track} className={styles.carouselScroll} data-carousel="scroll">
+      <div ref={arriving.box} className={styles.carouselScroll} data-carousel="scroll">
         <div className={styles.carouselTrack}>
-          {shown.slice(0, drawn).map((item, i) => (
-            <CardSlot key={itemKey(item, i)} hidden={i >= visible}>
+          {shown.slice(0, arriving.drawn).map((item, i) => (
+            <CardSlot key={itemKey(item, i)} index={i} arriving={arriving}>
               {renderCard(item, i, false)}
             </CardSlot>
           ))}
