@@ -35,6 +35,23 @@ describe('a streamed answer on the Markdown surface', () => {
     expect(streamed(Array.from({ length: ANSWER.length }, (_, i) => i))).toBe(oneShot);
   });
 
+  it('draws every prefix as that prefix drawn at once', () => {
+    // Rows and items that come out of a new parse the same keep their view; one that changes
+    // (an alignment row arriving, a task box, a nested list, a wider row) must be drawn anew.
+    const text =
+      ANSWER +
+      '\n| 甲 | 乙 |\n| 丙 | 丁 | 戊 |\n| :-: | -: |\n| **粗** | [链](estate?id=1) |\n\n' +
+      '- [ ] 任务\n- [x] 完成\n  - 嵌套\n    1. 更深\n- 末项 `#fff`\n';
+    const { container, rerender } = render(<AiMarkdownContent text="" />);
+    for (let end = 1; end <= text.length; end++) {
+      const prefix = text.slice(0, end);
+      rerender(<AiMarkdownContent text={prefix} />);
+      expect(container.innerHTML, JSON.stringify(prefix.slice(-12))).toBe(
+        render(<AiMarkdownContent text={prefix} />).container.innerHTML,
+      );
+    }
+  });
+
   it('does not draw finished blocks again while the last one grows', () => {
     const image = vi.fn((src: string) => <img alt="" src={src} />);
     const head = '![图](https://example.com/p.png)\n\n段落';

@@ -119,4 +119,13 @@ describe('emoji', () => {
   ])('%s', (source, expected) => {
     expect(html(source)).toBe(expected);
   });
+
+  it.each([
+    ['a table cell', '| 楼盘 |\n| :-: |\n| 好 :smile: |', '😄'],
+    ['a list item beside a table', '- 项 ;)\n\n| a |\n|:-:|\n| b |', '😉'],
+    ['a quote', '> 引 <3', '❤️'],
+    ['a heading', '# 标 8-)', '😎'],
+  ])('are found in %s', (_, source, emoji) => {
+    expect(html(source)).toContain(emoji);
+  });
 });

@@ -4,6 +4,7 @@
 import MarkdownIt, { type MarkdownIt as MarkdownItInstance, type StateCore, type Token } from 'markdown-it';
 import footnote from 'markdown-it-footnote';
 import { full as emoji } from 'markdown-it-emoji';
+import { installPlainStates } from './plain_states';
 
 /** The marks that do not count as punctuation before a closing "*" or "_" run. */
 export function isCjkClosingMark(code: number): boolean {
@@ -144,12 +145,18 @@ function alerts(state: StateCore): void {
 }
 
 // Every short code has ":", every emoticon ":", ";", "<" or "-)". The rule runs before entities
-// and escapes join the text, so only the source's own characters can match.
+// and escapes join the text, so only the characters of the inline sources can match: a table's
+// alignment row (":--") or a quote's marker alone does not wake it.
 const EMOJI_CANDIDATE = /[:;<]|-\)/;
 
 function gateEmoji(rule: (state: StateCore) => void): (state: StateCore) => void {
   return (state) => {
-    if (EMOJI_CANDIDATE.test(state.src)) rule(state);
+    for (const t of state.tokens) {
+      if (t.type === 'inline' && EMOJI_CANDIDATE.test(t.content)) {
+        rule(state);
+        return;
+      }
+    }
   };
 }
 
@@ -189,12 +196,9 @@ function createParser(): MarkdownItInstance {
     },
   });
   // Only the delimiter scan differs from markdown-it's inline state.
-  const Base = md.inline.State;
-  md.inline.State = class AiStateInline extends Base {
-    override scanDelims(start: number, canSplitWord: boolean) {
-      return scanEmphasisDelims(this.src, start, this.posMax, canSplitWord);
-    }
-  };
+  installPlainStates(md, (MarkdownIt as unknown as { Token: typeof Token }).Token, (state, start, canSplitWord) =>
+    scanEmphasisDelims(state.src, start, state.posMax, canSplitWord),
+  );
   md.core.ruler.push('ai_task_lists', taskLists);
   md.core.ruler.push('ai_alerts', alerts);
   return md;

@@ -1,7 +1,7 @@
 // Markdown tokens to React elements. Every text reaches the page as a text node: inline and
 // block HTML show as the text they are, links carry no href (taps go to the link callback),
 // and image addresses are checked by the image view.
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, memo, type ReactNode } from 'react';
 import { tokenAttr, type AlertKind, type AlertMeta, type TaskMeta, type Token } from './ai_markdown_parser';
 import { inlinePlainText, tableElementFromTokens, type MdTableElement } from './table_source';
 import styles from './ai_markdown.module.css';
@@ -174,12 +174,29 @@ export function renderBlocks(
   start = 0,
   end = tokens.length,
 ): ReactNode[] {
+  return drawBlocks(tokens, options, start, end, -1);
+}
+
+/** renderBlocks, with the row or item opened at `own` drawn here rather than by its own view. */
+function drawBlocks(
+  tokens: readonly Token[],
+  options: AiMarkdownRenderOptions,
+  start: number,
+  end: number,
+  own: number,
+): ReactNode[] {
   const root: ReactNode[] = [];
   const stack: Frame[] = [];
   const out = () => (stack.length ? stack[stack.length - 1]!.children : root);
   for (let i = start; i < end; i++) {
     const t = tokens[i]!;
     if (t.nesting === 1) {
+      const close = i !== own && REPEATED.has(t.type) ? closeOf(tokens, i, end) : -1;
+      if (close >= 0) {
+        out().push(<Repeated key={i} tokens={tokens} start={i} end={close + 1} options={options} />);
+        i = close;
+        continue;
+      }
       stack.push({ token: t, index: i, children: [] });
       continue;
     }
@@ -194,6 +211,85 @@ export function renderBlocks(
   }
   while (stack.length) root.push(...stack.shift()!.children);
   return root;
+}
+
+// Table rows and list items: the open block is parsed again on every piece of a streamed answer,
+// and all but its last row or item come out the same, so each is drawn by a view that skips
+// its render when its tokens equal the last ones (the drawing reads nothing outside them).
+const REPEATED = new Set(['tr_open', 'list_item_open']);
+
+function closeOf(tokens: readonly Token[], open: number, end: number): number {
+  const { level, tag } = tokens[open]!;
+  for (let i = open + 1; i < end; i++) {
+    const t = tokens[i]!;
+    if (t.level === level && t.nesting === -1 && t.tag === tag) return i;
+  }
+  return -1;
+}
+
+interface RepeatedProps {
+  tokens: readonly Token[];
+  start: number;
+  end: number;
+  options: AiMarkdownRenderOptions;
+}
+
+const Repeated = memo(
+  function Repeated({ tokens, start, end, options }: RepeatedProps) {
+    return drawBlocks(tokens, options, start, end, start);
+  },
+  (a, b) => {
+    const n = a.end - a.start;
+    if (a.options !== b.options || n !== b.end - b.start) return false;
+    for (let k = 0; k < n; k++) if (!sameToken(a.tokens[a.start + k]!, b.tokens[b.start + k]!)) return false;
+    return true;
+  },
+);
+
+/** Equal in everything the drawing reads (the source lines aside). */
+export function sameToken(x: Token, y: Token): boolean {
+  if (x === y) return true;
+  if (
+    x.type !== y.type ||
+    x.tag !== y.tag ||
+    x.nesting !== y.nesting ||
+    x.level !== y.level ||
+    x.content !== y.content ||
+    x.markup !== y.markup ||
+    x.info !== y.info ||
+    x.block !== y.block ||
+    x.hidden !== y.hidden ||
+    !sameAttrs(x.attrs, y.attrs) ||
+    !sameMeta(x.meta, y.meta)
+  ) {
+    return false;
+  }
+  const xc = x.children;
+  const yc = y.children;
+  if (xc === yc) return true;
+  if (!xc || !yc || xc.length !== yc.length) return false;
+  for (let i = 0; i < xc.length; i++) if (!sameToken(xc[i]!, yc[i]!)) return false;
+  return true;
+}
+
+function sameAttrs(a: Token['attrs'], b: Token['attrs']): boolean {
+  if (a === b) return true;
+  if (!a || !b || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i]![0] !== b[i]![0] || a[i]![1] !== b[i]![1]) return false;
+  return true;
+}
+
+/** Metas of the parser and its plugins hold plain values; anything deeper counts as changed. */
+function sameMeta(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!a || !b || typeof a !== 'object' || typeof b !== 'object') return false;
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  for (const k of ka) {
+    const va = (a as Record<string, unknown>)[k];
+    if (va !== (b as Record<string, unknown>)[k] || (va !== null && typeof va === 'object')) return false;
+  }
+  return true;
 }
 
 function blockContainer(frame: Frame, tokens: readonly Token[], close: number, options: AiMarkdownRenderOptions) {
