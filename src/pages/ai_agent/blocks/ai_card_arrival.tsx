@@ -99,28 +99,20 @@ export function useCardsArriving<T extends HTMLElement>(
   return all ? { drawn: total, shown: total, laid: total, box } : { drawn, shown, laid, box };
 }
 
-/**
- * The place of the card at `index` of an arriving block: out of the layout until shown,
- * invisible until laid out.
- */
+/** The place of one card of an arriving block: out of the layout while `hidden`, invisible while `waiting`. */
 export function CardSlot({
-  index,
-  arriving,
+  hidden,
+  waiting,
   style,
   children,
 }: {
-  index: number;
-  arriving: Pick<CardsArriving<HTMLElement>, 'shown' | 'laid'>;
+  hidden: boolean;
+  waiting: boolean;
   style?: CSSProperties;
   children: ReactNode;
 }) {
-  const waiting = index >= arriving.laid;
   return (
-    <div
-      hidden={index >= arriving.shown}
-      style={waiting ? { ...style, visibility: 'hidden' } : style}
-      data-card-slot=""
-    >
+    <div hidden={hidden} style={waiting ? { ...style, visibility: 'hidden' } : style} data-card-slot="">
       <CardHiddenContext.Provider value={waiting}>{children}</CardHiddenContext.Provider>
     </div>
   );

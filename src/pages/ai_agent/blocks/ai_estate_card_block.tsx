@@ -99,11 +99,18 @@ const EstateCard = memo(function EstateCard({
 });
 
 export const AiEstateCardBlock = memo(function AiEstateCardBlock({ block, ...compare }: AiEstateCardBlockProps) {
-  const arriving = useCardsArriving<HTMLDivElement>(block.items.length, (i) => estateCardTexts(block.items[i]!));
+  const { drawn, shown, laid, box } = useCardsArriving<HTMLDivElement>(block.items.length, (i) =>
+    estateCardTexts(block.items[i]!),
+  );
   return (
-    <div ref={arriving.box} className={styles.list}>
-      {block.items.slice(0, arriving.drawn).map((item, i) => (
-        <CardSlot key={aiCardKey('estate', item.id, i)} index={i} arriving={arriving} style={{ paddingBottom: w(10) }}>
+    <div ref={box} className={styles.list}>
+      {block.items.slice(0, drawn).map((item, i) => (
+        <CardSlot
+          key={aiCardKey('estate', item.id, i)}
+          hidden={i >= shown}
+          waiting={i >= laid}
+          style={{ paddingBottom: w(10) }}
+        >
           <EstateCard
             item={item}
             index={i}
