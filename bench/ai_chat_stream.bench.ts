@@ -7,8 +7,8 @@
 // `npm run bench -- ai_chat_stream` runs it alone; BENCH_FRAME_WORK=1 also prints what a
 // frame's time goes to (script, style, layout, paint), BENCH_TRACE_DIR=<dir> keeps each trace
 // (open it in DevTools' Performance panel), BENCH_CHAT_RATES=4 runs only that throttling,
-// BENCH_PROFILE=1 adds the JavaScript sampling profile to the trace (with BENCH_NO_MINIFY=1 the
-// build keeps its function names).
+// BENCH_TRACE_EXTRA=<categories> adds trace categories, such as the JavaScript sampling profile
+// (disabled-by-default-v8.cpu_profiler; with BENCH_NO_MINIFY=1 the build keeps its names).
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
@@ -30,9 +30,7 @@ import {
 const QUESTION = '帮我写一份望京购房报告';
 const STREAM = '/api/v1/chat/stream';
 const DONE_MARK = 'answer-completed';
-const categories = process.env.BENCH_PROFILE
-  ? [...DEFAULT_CATEGORIES, 'disabled-by-default-v8.cpu_profiler']
-  : DEFAULT_CATEGORIES;
+const categories = [...DEFAULT_CATEGORIES, ...(process.env.BENCH_TRACE_EXTRA?.split(',') ?? [])];
 
 interface Figures {
   frames: Frame[];

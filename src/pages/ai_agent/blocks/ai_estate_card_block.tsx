@@ -44,9 +44,18 @@ const estateCardTexts = (item: EstateCardItem): CardText[] => [
   [item.lastAveragePrice, 16, 700],
 ];
 
-function EstateCard({ item, index, compare }: { item: EstateCardItem; index: number; compare: AiCardCompareProps }) {
-  const toggle = compare.onToggleCompare;
-  const selected = compare.selectedCompareIds?.has(item.id) ?? false;
+// Memoised, so that a card shown after waiting hidden does not draw its block's other cards again.
+const EstateCard = memo(function EstateCard({
+  item,
+  index,
+  toggle,
+  selected,
+}: {
+  item: EstateCardItem;
+  index: number;
+  toggle: AiCardCompareProps['onToggleCompare'];
+  selected: boolean;
+}) {
   const tap = {
     line: '新房' as const,
     id: item.id,
@@ -87,17 +96,27 @@ function EstateCard({ item, index, compare }: { item: EstateCardItem; index: num
       </div>
     </ExposureWidget>
   );
-}
+});
 
 export const AiEstateCardBlock = memo(function AiEstateCardBlock({ block, ...compare }: AiEstateCardBlockProps) {
-  const { drawn, shown, box } = useCardsArriving<HTMLDivElement>(block.items.length, (i) =>
+  const { drawn, shown, laid, box } = useCardsArriving<HTMLDivElement>(block.items.length, (i) =>
     estateCardTexts(block.items[i]!),
   );
   return (
     <div ref={box} className={styles.list}>
       {block.items.slice(0, drawn).map((item, i) => (
-        <CardSlot key={aiCardKey('estate', item.id, i)} hidden={i >= shown} style={{ paddingBottom: w(10) }}>
-          <EstateCard item={item} index={i} compare={compare} />
+        <CardSlot
+          key={aiCardKey('estate', item.id, i)}
+          hidden={i >= shown}
+          waiting={i >= laid}
+          style={{ paddingBottom: w(10) }}
+        >
+          <EstateCard
+            item={item}
+            index={i}
+            toggle={compare.onToggleCompare}
+            selected={compare.selectedCompareIds?.has(item.id) ?? false}
+          />
         </CardSlot>
       ))}
     </div>

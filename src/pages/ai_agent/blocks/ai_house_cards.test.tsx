@@ -91,15 +91,15 @@ describe('carousel forms', () => {
     const keys = (container: HTMLElement) => cards(container).map((c) => c.getAttribute('data-card-key'));
     const visibleKeys = (container: HTMLElement) =>
       cards(container)
-        .filter((c) => !c.closest('[hidden]'))
+        .filter((c) => !c.closest('[hidden], [style*="visibility: hidden"]'))
         .map((c) => c.getAttribute('data-card-key'));
     const { container, unmount } = render(blocks(true));
     const all = [
       ...items.map((item, i) => `ai_card_secondhouse_${item.houseId}_${i}`),
       ...estates.map((e, i) => `ai_card_estate_${e.id}_${i}`),
     ];
-    // What each step shows and what it holds hidden: a card joins hidden, then is shown in a
-    // later task, and the next one joins only after a frame.
+    // What each step shows and what it holds out of view: a card joins hidden, is shown in
+    // later tasks, and the next one joins only after a frame.
     const steps = [{ shown: visibleKeys(container), drawn: keys(container) }];
     for (let f = 0; f < 40; f++) {
       act(() => void vi.advanceTimersByTime(4));

@@ -21,16 +21,18 @@ export function AiHouseCarousel<T>({
   cardTexts?: (item: T, index: number) => readonly CardText[];
 }) {
   const shown = items.slice(0, kAiCarouselMaxItems);
-  const { drawn, shown: visible, box: track } = useCardsArriving<HTMLDivElement>(
-    shown.length,
-    cardTexts && ((i) => cardTexts(shown[i]!, i)),
-  );
+  const {
+    drawn,
+    shown: visible,
+    laid,
+    box: track,
+  } = useCardsArriving<HTMLDivElement>(shown.length, cardTexts && ((i) => cardTexts(shown[i]!, i)));
   if (shown.length === kAiCarouselMaxItems) {
     return (
       <div ref={track} className={styles.carouselScroll} data-carousel="scroll">
         <div className={styles.carouselTrack}>
           {shown.slice(0, drawn).map((item, i) => (
-            <CardSlot key={itemKey(item, i)} hidden={i >= visible}>
+            <CardSlot key={itemKey(item, i)} hidden={i >= visible} waiting={i >= laid}>
               {renderCard(item, i, false)}
             </CardSlot>
           ))}

@@ -3,6 +3,7 @@
 import { memo, useEffect, useRef, type CSSProperties } from 'react';
 import { AiCompareHouseMiniCard } from '../../../common/aichatui/ai_compare_house_mini_card';
 import { w } from '../../../common/utils/screen_util';
+import { measureTextWidth } from '../../../common/utils/string_tool';
 import type { AiBlockBuilders } from '../blocks/ai_block_builders';
 import { AnswerStreamingContext } from '../blocks/ai_card_arrival';
 import { AiThinkingBlock } from '../blocks/ai_thinking_block';
@@ -11,6 +12,14 @@ import type { AiAgentMessage } from '../model/ai_agent_message';
 import type { HouseCompareItem } from '../model/house_compare_item';
 import { planAssistantBlocks, type Padding } from './assistant_block_plan';
 import styles from './ai_chat_message_item.module.css';
+
+// The first text drawn in a weight loads that weight's font face: a long pause in the frame that
+// draws an answer's first heading, where at idle it costs nothing anyone waits for.
+if (typeof requestIdleCallback === 'function') {
+  requestIdleCallback(() => {
+    for (const weight of [400, 500, 600, 700]) measureTextWidth('望京购房报告 2025', 16, weight);
+  });
+}
 
 export interface AiChatMessageItemProps {
   message: AiAgentMessage;
