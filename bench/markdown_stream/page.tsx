@@ -51,8 +51,7 @@ window.runBench = async (renderer, count) => {
     performance.mark(PIECE_MARK);
     const t0 = performance.now();
     if (renderer === 'ours') {
-      // The block draws a piece as it arrives: rendered here, inside the piece's span.
-      flushSync(() => block.append(piece));
+      block.append(piece);
       flushSync(runFrames);
     } else {
       text += piece;

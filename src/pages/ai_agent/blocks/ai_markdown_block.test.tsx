@@ -47,24 +47,6 @@ describe('the streaming Markdown block', () => {
     expect(screen.getByRole('table')).toBe(table);
   });
 
-  it('draws a piece as it arrives, and the pieces that follow within that frame at the frame', () => {
-    const block = new StreamingMarkdownBlockModel();
-    const { container } = render(<div>{builders.build(block)}</div>);
-    runFrame();
-    act(() => block.append('望京'));
-    expect(container.textContent).toBe('望京');
-    act(() => {
-      block.append('两居');
-      block.append('，近地铁');
-    });
-    expect(container.textContent).toBe('望京');
-    runFrame();
-    expect(container.textContent).toBe('望京两居，近地铁');
-    runFrame();
-    act(() => block.append('。'));
-    expect(container.textContent).toBe('望京两居，近地铁。');
-  });
-
   it('stops listening when unmounted', () => {
     const block = new StreamingMarkdownBlockModel();
     const { unmount } = render(<>{builders.build(block)}</>);

@@ -9,28 +9,17 @@ export interface AiMarkdownBlockProps {
   block: MarkdownBlockModel | StreamingMarkdownBlockModel;
 }
 
-/**
- * The block's current text while it streams: a piece is drawn right after it arrives, so that
- * its render, layout and paint fall into the one frame that shows it; pieces arriving again
- * within that frame are drawn together at the next one.
- */
+/** The block's current text, redrawn at most once per animation frame while it streams. */
 function useBlockText(block: MarkdownBlockModel | StreamingMarkdownBlockModel): string {
   const [, setFrame] = useState(0);
   useEffect(() => {
     if (!(block instanceof StreamingMarkdownBlockModel)) return;
     let frame = 0;
-    let waiting = false;
     const redraw = () => {
-      if (frame) {
-        waiting = true;
-        return;
-      }
-      setFrame((n) => n + 1);
+      if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
-        if (!waiting) return;
-        waiting = false;
-        redraw();
+        setFrame((n) => n + 1);
       });
     };
     const unsubscribe = block.subscribe(redraw);
