@@ -39,6 +39,12 @@ describe('trace frames', () => {
   it('finds the long tasks of the page in a span', () => {
     expect(longTasks(trace, 0, 100_000)).toEqual([60]);
     expect(longTasks(trace, 0, 15_000)).toEqual([]);
+    // Starting before the span and ending inside it, or running past its end: it overlaps.
+    expect(longTasks(trace, 30_000, 100_000)).toEqual([60]);
+    expect(longTasks(trace, 0, 20_001)).toEqual([60]);
+    // Ended before the span, or starting at its end: it does not.
+    expect(longTasks(trace, 80_000, 100_000)).toEqual([]);
+    expect(longTasks(trace, 0, 20_000)).toEqual([]);
   });
 });
 

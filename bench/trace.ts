@@ -157,7 +157,10 @@ function finish(work: Record<WorkKind, number>): Record<WorkKind, number> {
   return ms;
 }
 
-/** Top-level main-thread tasks longer than `ms` (CPU time) between `from` and `to` (trace clock). */
+/**
+ * Top-level main-thread tasks longer than `ms` (CPU time) that overlap `from`-`to` (trace clock):
+ * a task that starts a hair before `from` and runs into the span counts.
+ */
 export function longTasks(events: readonly TraceEvent[], from: number, to: number, ms = 50): number[] {
   const main = mainThread(events);
   if (!main) return [];
@@ -168,8 +171,8 @@ export function longTasks(events: readonly TraceEvent[], from: number, to: numbe
         e.tid === main.tid &&
         e.name === 'RunTask' &&
         e.ph === 'X' &&
-        e.ts >= from &&
-        e.ts <= to &&
+        e.ts + (e.dur ?? 0) > from &&
+        e.ts < to &&
         (e.tdur ?? e.dur ?? 0) > ms * 1000,
     )
     .map((e) => (e.tdur ?? e.dur ?? 0) / 1000);
