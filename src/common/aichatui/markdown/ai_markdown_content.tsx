@@ -1,6 +1,8 @@
 // One Markdown surface: the text parsed with the AI settings and drawn block by block. Finished
 // top-level blocks keep their tokens and their elements; only the open block is parsed again.
 import { memo, useMemo, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { handleAiMarkdownLinkTap } from './ai_markdown_link';
 import { GrowingTextNormalizer } from './ai_markdown_parser';
 import { renderBlocks, type AiMarkdownRenderOptions, type LinkTapHandler } from './ai_markdown_render';
@@ -107,3 +109,16 @@ export const AiMarkdownContent = memo(function AiMarkdownContent({
     </div>
   );
 });
+
+// The first answer's first piece would otherwise run the surface's code for the first time
+// (its render path, heading ids, groups, the table card) in the task that draws it: a sample is
+// drawn once at idle, off the page, and taken away at the next idle moment.
+const WARM_UP_TEXT = '# 望京购房报告\n\n根据您的**预算**，`通勤` [链接](https://a.com) 如下：\n\n- 一\n1. 二\n\n> 引用\n\n| a | b |\n|---|---|\n| 1 | 2 |\n';
+
+if (typeof requestIdleCallback === 'function' && typeof document !== 'undefined') {
+  requestIdleCallback(() => {
+    const root = createRoot(document.createElement('div'));
+    flushSync(() => root.render(<AiMarkdownContent text={WARM_UP_TEXT} />));
+    requestIdleCallback(() => root.unmount());
+  });
+}
