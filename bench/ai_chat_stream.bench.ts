@@ -56,25 +56,47 @@ async function streamAnswer(bench: BrowserBench, rate: number): Promise<Figures>
     // The answer views load after the first paint; the question is asked once they are in.
     await page.waitForLoadState('networkidle');
     await page.getByRole('textbox', { name: '输入您的需求' }).fill(QUESTION);
-    // Marks the moment the answer's row turns finished, on the trace's clock.
+    // Marks the moment the answer's row turns finished, on the trace's clock. The waits below
+    // run in the page on its own mutations: Playwright's locator waits poll the whole document
+    // with its query engine, work of the harness that would land in the measured frames.
     await page.evaluate((mark) => {
-      const seen = new MutationObserver(() => {
-        if (!document.querySelector('[data-role=assistant][data-status=completed]')) return;
-        seen.disconnect();
+      const seen = (selector: string, attributes: string[]) =>
+        new Promise<void>((resolve) => {
+          const found = () => document.querySelector(selector) !== null;
+          if (found()) return resolve();
+          const watch = new MutationObserver(() => {
+            if (!found()) return;
+            watch.disconnect();
+            resolve();
+          });
+          watch.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: attributes });
+        });
+      const w = window as unknown as Record<string, Promise<void>>;
+      w.__backShown = seen('[data-testid=back-to-bottom][data-shown=true]', ['data-shown']);
+      w.__answerDone = seen('[data-role=assistant][data-status=completed]', ['data-status']).then(() => {
         performance.mark(mark);
       });
-      seen.observe(document.body, { subtree: true, attributes: true, childList: true });
     }, DONE_MARK);
+    const inPage = async (name: string, ms: number) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`${name}: not seen in ${ms} ms`)), ms);
+      });
+      try {
+        await Promise.race([page.evaluate((n) => (window as unknown as Record<string, Promise<void>>)[n], name), late]);
+      } finally {
+        clearTimeout(timer);
+      }
+    };
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const events = await traceWhile(cdp, async () => {
       await tapOn(page, page.getByRole('button', { name: '发送' }));
       // The question is pinned and the answer grows below it; once it outgrows the screen
       // the reader follows it, as someone reading along does.
-      const back = page.getByTestId('back-to-bottom').getByRole('button', { name: '回到底部' });
-      await back.waitFor({ timeout: 120_000 });
+      await inPage('__backShown', 120_000);
       await page.waitForTimeout(300); // its fade-in
-      await tapOn(page, back);
-      await page.locator('[data-role=assistant][data-status=completed]').waitFor({ timeout: 300_000 });
+      await tapOn(page, page.getByTestId('back-to-bottom').getByRole('button', { name: '回到底部' }));
+      await inPage('__answerDone', 300_000);
       await page.waitForTimeout(1000);
     }, categories);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
