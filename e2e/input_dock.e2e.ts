@@ -144,6 +144,19 @@ describe('input dock', () => {
     expect(body.custom_variables.houses_pk.ids).toBe('3100000000000000102');
   });
 
+  it('sending hides the keyboard and leaves no caret in the page', async () => {
+    const m = await openChatPage({ user: 'u_dock' });
+    const field = m.page.getByRole('textbox');
+    await field.tap();
+    await m.page.keyboard.type('望京的两居室');
+    const state = () =>
+      m.page.evaluate(() => ({ focused: document.activeElement?.tagName, selection: getSelection()?.type }));
+    expect(await state()).toEqual({ focused: 'TEXTAREA', selection: 'Caret' });
+    await m.page.getByRole('button', { name: '发送' }).tap();
+    await m.page.locator('[data-role=user]').waitFor();
+    expect(await state()).toEqual({ focused: 'BODY', selection: 'None' });
+  });
+
   it('the capsule grows and shrinks over frames as the text wraps and as the strip comes and goes', async () => {
     const m = await openChatPage({ user: 'u_dock' });
     const field = m.page.getByRole('textbox');

@@ -3,16 +3,27 @@
 const isEditable = (el: Element | null): el is HTMLElement =>
   el instanceof HTMLElement && (el.isContentEditable || el.matches('input, textarea, select'));
 
+// A field that loses focus leaves the document's caret where it was: invisible, yet while it
+// is there the browser works out its position and bounds after every frame, streaming included.
+// A selected range (text chosen for copying) stays.
+function dropCaret(): void {
+  const selection = document.getSelection();
+  if (selection?.type === 'Caret') selection.removeAllRanges();
+}
+
 /** Hides the soft keyboard by dropping focus. */
 export function clearFocus(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement && active !== document.body) active.blur();
+  dropCaret();
 }
 
 /** Drops focus only when a text field holds it. */
 export function clearTextFieldFocus(): void {
   const active = document.activeElement;
-  if (isEditable(active)) active.blur();
+  if (!isEditable(active)) return;
+  active.blur();
+  dropCaret();
 }
 
 /** Whether a tap on `target` is taken by a control of its own. */
