@@ -3,7 +3,9 @@
 // own pace, at 4x and 1x CPU throttling. The user follows the answer (back-to-bottom once it
 // outgrows the screen). From a DevTools trace: the main thread's time per frame while the
 // answer streams, its long tasks, and the time from the last event to the frame that draws
-// the finished answer.
+// the finished answer; then, on the same page, the frames of text put straight into the DOM at
+// the same pace with none of the module's parsing or drawing (the list follows as usual): the
+// part of a frame that is the browser's own work on this page.
 // `npm run bench -- ai_chat_stream` runs it alone; BENCH_FRAME_WORK=1 also prints what a
 // frame's time goes to (script, style, layout, paint), BENCH_TRACE_DIR=<dir> keeps each trace
 // (open it in DevTools' Performance panel), BENCH_CHAT_RATES=4 runs only that throttling,
@@ -34,9 +36,46 @@ const categories = [...DEFAULT_CATEGORIES, ...(process.env.BENCH_TRACE_EXTRA?.sp
 
 interface Figures {
   frames: Frame[];
+  /** The same page afterwards, text appended straight to the answer's DOM at the stream's pace. */
+  floor: Frame[];
   longTasks: number[];
   /** Last event to the end of the frame that draws the finished answer, ms. */
   settleMs: number;
+}
+
+const FLOOR_MARK = 'floor-started';
+const FLOOR_PIECES = 400;
+
+// The browser's own share of a streamed frame on this page: once the answer is complete, text
+// goes straight into new paragraphs after its last one, 16 characters every 40 ms as the
+// back-end sends them, with nothing parsed or rendered by the module; the list follows as usual.
+function appendStraightToPage({ pieces, mark }: { pieces: number; mark: string }): Promise<void> {
+  const answer = document.querySelector('[data-role=assistant][data-status=completed]');
+  const last = answer ? [...answer.querySelectorAll('p')].pop() : undefined;
+  const chunk = last?.parentElement;
+  if (!last || !chunk?.parentElement) throw new Error('no paragraph to grow');
+  const group = chunk.parentElement;
+  const text = '根据您的预算和通勤需求，望京板块的次新房源在学区、交通与配套方面都具有明显优势，建议重点关注。';
+  performance.mark(mark);
+  return new Promise((done) => {
+    let n = 0;
+    let grown: Text | null = null;
+    const piece = () => {
+      if (n++ >= pieces) return done();
+      if (!grown || grown.length > 150) {
+        const block = chunk.cloneNode(false) as HTMLElement;
+        const paragraph = last.cloneNode(false) as HTMLElement;
+        grown = document.createTextNode('');
+        paragraph.append(grown);
+        block.append(paragraph);
+        group.append(block);
+      }
+      const at = (n * 16) % 32;
+      grown.appendData(text.slice(at, at + 16));
+      setTimeout(piece, 40);
+    };
+    piece();
+  });
 }
 
 async function tapOn(page: Page, target: Locator): Promise<void> {
@@ -99,9 +138,13 @@ async function streamAnswer(bench: BrowserBench, rate: number): Promise<Figures>
       await inPage('__answerDone', 300_000);
       await page.waitForTimeout(1000);
     }, categories);
+    const floorEvents = await traceWhile(cdp, () => page.evaluate(appendStraightToPage, { pieces: FLOOR_PIECES, mark: FLOOR_MARK }), categories);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const dir = process.env.BENCH_TRACE_DIR;
-    if (dir) await writeFile(path.join(dir, `chat_stream_${rate}x.json`), JSON.stringify({ traceEvents: events }));
+    if (dir) {
+      await writeFile(path.join(dir, `chat_stream_${rate}x.json`), JSON.stringify({ traceEvents: events }));
+      await writeFile(path.join(dir, `chat_floor_${rate}x.json`), JSON.stringify({ traceEvents: floorEvents }));
+    }
     const arrivals = dataArrivals(events, STREAM);
     const done = markTime(events, DONE_MARK);
     if (arrivals.length < 100 || done === null) throw new Error(`stream not seen (${arrivals.length} chunks)`);
@@ -110,7 +153,10 @@ async function streamAnswer(bench: BrowserBench, rate: number): Promise<Figures>
     const all = mainThreadFrames(events);
     const final = all.find((f) => f.ts >= done);
     if (!final) throw new Error('no frame after the answer finished');
+    const floorFrames = mainThreadFrames(floorEvents);
+    const floorFrom = markTime(floorEvents, FLOOR_MARK);
     return {
+      floor: floorFrames.filter((f) => floorFrom !== null && f.ts >= floorFrom),
       frames: all.filter((f) => f.ts >= first && f.ts <= last),
       longTasks: longTasks(events, first, final.end),
       settleMs: (final.end - last) / 1000,
@@ -132,8 +178,9 @@ export default async function (): Promise<BenchRow[]> {
     const rows: BenchRow[] = [];
     const rates = (process.env.BENCH_CHAT_RATES ?? '4,1').split(',').map(Number);
     for (const rate of rates) {
-      const { frames, longTasks: long, settleMs } = await streamAnswer(bench, rate);
+      const { frames, floor, longTasks: long, settleMs } = await streamAnswer(bench, rate);
       const busy = frames.map((f) => f.busyMs);
+      const floorBusy = floor.map((f) => f.busyMs);
       if (process.env.BENCH_FRAME_WORK) process.stderr.write(`chat stream ${rate}x: ${workLine(frames)}\n`);
       const name = `chat stream ${rate}x`;
       const held = rate === 4;
@@ -143,6 +190,8 @@ export default async function (): Promise<BenchRow[]> {
         row(`${name}: frames while streaming`, frames.length, 'frames'),
         row(`${name}: tasks over 50 ms`, long.length, 'tasks', held ? { max: 0 } : undefined),
         row(`${name}: last event to final frame`, settleMs, 'ms'),
+        row(`${name}: text straight into the page, per frame, median`, quantile(floorBusy, 0.5), 'ms'),
+        row(`${name}: text straight into the page, per frame, p95`, quantile(floorBusy, 0.95), 'ms'),
       );
     }
     return rows;
